@@ -1,0 +1,67 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { createBackend } from './backend/index.ts';
+import { createMessagingService } from './messaging/index.ts';
+import { readSettings, type Settings } from './settings.ts';
+
+export interface StandIns {
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/** Both stand-ins on one Fastify instance, and the built app at "/". */
+export async function buildServer(settings: Settings): Promise<StandIns> {
+  mkdirSync(settings.dataDir, { recursive: true });
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+
+  const messaging = createMessagingService({ dataDir: settings.dataDir, appId: settings.imSdkAppId });
+  const backend = createBackend({
+    dataDir: settings.dataDir,
+    messaging: messaging.admin,
+    autoApprove: settings.autoApprove,
+    seedDemo: settings.seedDemo,
+  });
+  await messaging.register(app);
+  await backend.register(app);
+
+  if (settings.staticDir && existsSync(join(settings.staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', wildcard: false });
+  }
+
+  return {
+    app,
+    async close() {
+      await app.close();
+      backend.close();
+      messaging.close();
+    },
+  };
+}
+
+async function main() {
+  const settings = readSettings();
+  const { app, close } = await buildServer(settings);
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  const url = address.replace('[::1]', 'localhost');
+  console.log(`岚屿 stand-ins listening on ${url}`);
+  console.log(`  data: ${settings.dataDir}`);
+  if (settings.autoApprove) console.log('  new activities are approved at once (AUTO_APPROVE)');
+  if (settings.staticDir && !existsSync(join(settings.staticDir, 'index.html'))) {
+    console.log('  the app is not built (run npm run build); serving the API only');
+  } else if (settings.staticDir) {
+    console.log(`  open ${url}/ in a phone-sized browser window`);
+  }
+  const stop = () => void close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

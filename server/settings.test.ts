@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings.ts';
+
+describe('readSettings', () => {
+  it('defaults to port 8080 on loopback with ./data', () => {
+    const s = readSettings({});
+    expect(s.port).toBe(8080);
+    expect(s.host).toBe('127.0.0.1');
+    expect(s.dataDir.endsWith('/data')).toBe(true);
+    expect(s.autoApprove).toBe(false);
+  });
+  it.each(['abc', '-1', '70000', '80.5'])('refuses PORT=%s', (port) => {
+    expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
+  });
+  it('reads flags in the usual spellings', () => {
+    expect(readSettings({ AUTO_APPROVE: 'true', SEED_DEMO: '0' })).toMatchObject({
+      autoApprove: true,
+      seedDemo: false,
+    });
+  });
+});
