@@ -1,0 +1,30 @@
+export { ChangeNotifier } from './change_notifier.ts';
+export { debugPrint, onDebugPrint } from './debug.ts';
+export { SharedPreferences, MemoryBackend, type KeyValueBackend } from './preferences.ts';
+export { Global, type GlobalKey } from './global.ts';
+export { Navigator } from './navigator/Navigator.tsx';
+export { NavigatorController, type RouteBuilder } from './navigator/navigator_controller.ts';
+export type {
+  NavigatorState,
+  RouteInfo,
+  RouteKind,
+  RouteSpec,
+  WillPopCallback,
+} from './navigator/navigator_state.ts';
+export { useNavigator, useRoute, useWillPop } from './navigator/route_context.ts';
+export {
+  ModelRegistry,
+  ModelScope,
+  useWatch,
+  useRead,
+  readModel,
+  type ModelFactory,
+  type ModelKey,
+} from './model_scope.tsx';
+export { ErrorBoundary, setErrorViewBuilder } from './error_view.tsx';
+export * from './scaling.ts';
+export { showToast, cancelToast, setToastHost, type ToastOptions } from './toast.ts';
+export { formatDate, parseDate } from './date_format.ts';
+export { openLink } from './link_opener.ts';
+export { closeApplication, onCloseApplication } from './app_lifecycle.ts';
+export { PhoneFrame } from './PhoneFrame.tsx';

@@ -1,0 +1,115 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { ErrorBoundary } from '../error_view.tsx';
+import { RouteContext, type RouteScope } from './route_context.ts';
+import { isModal, NavigatorController, type RouteBuilder, type RouteEntry } from './navigator_controller.ts';
+import type { WillPopCallback } from './navigator_state.ts';
+import { attachBackButton } from './back_button.ts';
+import './navigator.css';
+
+const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+interface Props {
+  routes: Record<string, RouteBuilder>;
+  initialRoute: string;
+  /** Receives the navigator once it exists, e.g. Global.navigatorKey. */
+  navigatorKey?: { currentState: unknown };
+  /** Wire the browser's back button to the top route (off in component tests). */
+  handleBrowserBack?: boolean;
+  animate?: boolean;
+}
+
+/** The root route stack over the whole viewport. */
+export function Navigator({
+  routes,
+  initialRoute,
+  navigatorKey,
+  handleBrowserBack = true,
+  animate = true,
+}: Props) {
+  const [controller] = useState(() => new NavigatorController(routes, initialRoute, animate));
+  if (navigatorKey) navigatorKey.currentState = controller;
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useEffect(
+    () => (handleBrowserBack ? attachBackButton(controller) : undefined),
+    [controller, handleBrowserBack],
+  );
+
+  const stack = controller.entries;
+  // Routes from the topmost opaque one up are drawn; a route still entering keeps the one below shown.
+  let firstVisible = stack.length - 1;
+  while (
+    firstVisible > 0 &&
+    (isModal(stack[firstVisible]!.kind) || stack[firstVisible]!.phase === 'entering')
+  ) {
+    firstVisible--;
+  }
+  const layers: { entry: RouteEntry; hidden: boolean; current: boolean }[] = stack.map((entry, i) => ({
+    entry,
+    hidden: i < firstVisible,
+    current: i === stack.length - 1,
+  }));
+  for (const entry of controller.exiting) layers.push({ entry, hidden: false, current: false });
+
+  return (
+    <div className="nav-root">
+      {layers.map(({ entry, hidden, current }) => (
+        <RouteLayer key={entry.id} controller={controller} entry={entry} hidden={hidden} current={current} />
+      ))}
+    </div>
+  );
+}
+
+function RouteLayer({
+  controller,
+  entry,
+  hidden,
+  current,
+}: {
+  controller: NavigatorController;
+  entry: RouteEntry;
+  hidden: boolean;
+  current: boolean;
+}) {
+  const setWillPop = useMemo(
+    () => (cb: WillPopCallback | null) => controller.setWillPop(entry.id, cb),
+    [controller, entry.id],
+  );
+  const scope: RouteScope = useMemo(
+    () => ({ info: entry, navigator: controller, isCurrent: current, setWillPop }),
+    [entry, controller, current, setWillPop],
+  );
+  const ms = entry.spec.transitionMs;
+  const style = { '--nav-ms': `${ms ?? (entry.kind === 'dialog' ? 150 : 300)}ms` } as CSSProperties;
+  const modal = isModal(entry.kind);
+  const body = <ErrorBoundary>{entry.element}</ErrorBoundary>;
+  return (
+    <div
+      className={`nav-route nav-${entry.kind}`}
+      data-phase={entry.phase}
+      data-hidden={hidden}
+      data-route={entry.name ?? ''}
+      inert={!current}
+      aria-hidden={hidden || undefined}
+      style={style}
+    >
+      <RouteContext.Provider value={scope}>
+        {modal ? (
+          <>
+            <div
+              className="nav-barrier"
+              data-testid="nav.barrier"
+              aria-label={entry.spec.barrierLabel}
+              style={{ background: entry.spec.barrierColor ?? DEFAULT_BARRIER }}
+              onClick={() => {
+                if (entry.spec.barrierDismissible ?? true) controller.pop();
+              }}
+            />
+            <div className="nav-modal-content">{body}</div>
+          </>
+        ) : (
+          body
+        )}
+      </RouteContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+export interface ToastOptions {
+  /** How long it stays, in milliseconds. */
+  durationMs?: number;
+  position?: 'center' | 'bottom' | 'top';
+  background?: string;
+  color?: string;
+  fontSizePx?: number;
+}
+
+const DEFAULT_DURATION_MS = 2000;
+
+let _host: HTMLElement | null = null;
+let _current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+
+/** Where toasts are drawn: the phone column, so they centre on it and not on a desktop window. */
+export function setToastHost(el: HTMLElement | null): void {
+  _host = el;
+}
+
+/** Shows one short message; a new toast replaces the one on screen. */
+export function showToast(message: string, opts: ToastOptions = {}): void {
+  if (typeof document === 'undefined') return;
+  cancelToast();
+  const host = _host ?? document.body;
+  const el = document.createElement('div');
+  el.setAttribute('role', 'status');
+  el.dataset.testid = 'toast';
+  el.textContent = message;
+  const pos = opts.position ?? 'center';
+  Object.assign(el.style, {
+    position: 'absolute',
+    left: '50%',
+    transform: pos === 'center' ? 'translate(-50%, -50%)' : 'translateX(-50%)',
+    top: pos === 'center' ? '50%' : pos === 'top' ? '12%' : '',
+    bottom: pos === 'bottom' ? '12%' : '',
+    maxWidth: '80%',
+    padding: '8px 16px',
+    borderRadius: '6px',
+    background: opts.background ?? 'rgba(0,0,0,0.75)',
+    color: opts.color ?? '#fff',
+    fontSize: `${opts.fontSizePx ?? 14}px`,
+    lineHeight: '1.4',
+    textAlign: 'center',
+    zIndex: '10000',
+    pointerEvents: 'none',
+    wordBreak: 'break-word',
+    whiteSpace: 'pre-wrap',
+  } satisfies Partial<CSSStyleDeclaration>);
+  host.appendChild(el);
+  _current = { el, timer: setTimeout(cancelToast, opts.durationMs ?? DEFAULT_DURATION_MS) };
+}
+
+export function cancelToast(): void {
+  if (!_current) return;
+  clearTimeout(_current.timer);
+  _current.el.remove();
+  _current = null;
+}
