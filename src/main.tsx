@@ -1,7 +1,57 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import {
+  Global,
+  ModelRegistry,
+  ModelScope,
+  Navigator,
+  PhoneFrame,
+  setErrorViewBuilder,
+  type RouteBuilder,
+} from './platform/index.ts';
+import { SplashPage } from './pages/SplashPage/SplashPage.tsx';
+import { TabBarPage } from './pages/tabbar/TabBarPage.tsx';
+import { LoginPage } from './pages/login/Login.tsx';
+import { RegisterPage } from './pages/login/RegisterPage.tsx';
+import { PhoneLoginPage } from './pages/login/PhoneLoginPage.tsx';
+import { PublishPage } from './pages/publish/PublishPage.tsx';
+import { appModelFactories } from './app_models.ts';
+import './app.css';
 
-function MyApp() {
-  return <div data-testid="app.root">岚屿</div>;
+export const APP_TITLE = '岚屿';
+
+/** Every builder ignores its arguments: named routes are opened without any. */
+export const routes: Record<string, RouteBuilder> = {
+  '/': () => <SplashPage />,
+  '/tab': () => <TabBarPage />,
+  '/login': () => <LoginPage />,
+  '/register': () => <RegisterPage />,
+  '/phone-login': () => <PhoneLoginPage />,
+  '/publish': () => <PublishPage />,
+};
+
+/** The root of the screen tree: the phone column, the design units and the route stack. */
+export function MyApp() {
+  return (
+    <PhoneFrame>
+      <Navigator routes={routes} initialRoute="/" navigatorKey={Global.navigatorKey} />
+    </PhoneFrame>
+  );
 }
 
-createRoot(document.getElementById('root')!).render(<MyApp />);
+function main() {
+  document.title = APP_TITLE;
+  // The page language picks the browser's own text-selection menu; the app speaks zh-CH.
+  document.documentElement.lang = 'zh-CH';
+  setErrorViewBuilder(() => <div className="app-error">App错误</div>);
+  const registry = new ModelRegistry(appModelFactories);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ModelScope registry={registry}>
+        <MyApp />
+      </ModelScope>
+    </StrictMode>,
+  );
+}
+
+main();

@@ -1,0 +1,365 @@
+/**
+ * The wire protocol between the messaging client and the messaging service: JSON text frames over one
+ * WebSocket. The service imports this module too, so both sides read the same definitions.
+ *
+ * client → service  request  {id, op, args}
+ * service → client  answer   {id, code, desc, data}   (data only when code is 0)
+ * service → client  event    {listener, type, data, seq}
+ *
+ * `seq` counts the events of one user; a client that reconnects signs in with the last seq it saw
+ * and the service sends what came after it.
+ */
+import { IM_LISTENER_KINDS, type ImEventMap, type ImListenerKind } from './events.ts';
+import type {
+  ImConversation,
+  ImConversationPage,
+  ImFriendApplicationPage,
+  ImFriendCheckResult,
+  ImFriendInfo,
+  ImFriendOperationResult,
+  ImGroupApplicationPage,
+  ImMessage,
+  ImUserProfile,
+} from './records.ts';
+
+export type * from './records.ts';
+export type * from './events.ts';
+
+/** Path of the WebSocket endpoint and prefix of the media routes. */
+export const IM_PATH = '/im';
+/** Uploads: POST the raw file body to IM_UPLOAD_PATH + "/" + ticket. */
+export const IM_UPLOAD_PATH = '/im/media/upload';
+/** Stored media are served under this prefix. */
+export const IM_MEDIA_PATH = '/im/media';
+
+export const MAX_TEXT_BYTES = 12 * 1024;
+export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+export const MAX_SOUND_BYTES = 5 * 1024 * 1024;
+/** Largest request frame the service reads. */
+export const MAX_FRAME_BYTES = 64 * 1024;
+export const MAX_HISTORY_COUNT = 100;
+export const MAX_CONVERSATION_COUNT = 100;
+export const MAX_ID_LIST = 100;
+
+export type MediaKind = 'image' | 'sound';
+
+/** Where a message goes: a user (one-to-one) or a group; exactly one of the two. */
+export interface ImTarget {
+  receiver?: string;
+  groupID?: string;
+}
+
+export type SendElem =
+  | { elemType: 1; text: string }
+  | { elemType: 3; ticket: string }
+  | { elemType: 4; ticket: string; duration: number };
+
+export interface SelfInfo {
+  nickName?: string;
+  faceUrl?: string;
+  gender?: number;
+}
+
+/** Operation name → its arguments and the data of a successful answer. */
+export interface ImOps {
+  login: {
+    args: {
+      sdkAppID: number;
+      userID: string;
+      userSig: string;
+      /** Random per client instance: a sign-in from the same client is a reconnect, not a kick. */
+      clientID: string;
+      /** Last event seq seen on this client; events after it are sent again. */
+      lastSeq?: number;
+      /** A profile update made before signing in, applied once signed in. */
+      selfInfo?: SelfInfo;
+    };
+    data: { userID: string; seq: number };
+  };
+  logout: { args: Record<string, never>; data: null };
+  setSelfInfo: { args: SelfInfo; data: null };
+  getUsersInfo: { args: { userIDList: string[] }; data: ImUserProfile[] };
+  /** Reserves a media message: checks that the target takes it, gives its final msgID. */
+  createUpload: {
+    args: ImTarget & { kind: MediaKind; size: number };
+    data: { ticket: string; msgID: string; uploadPath: string };
+  };
+  sendMessage: { args: ImTarget & { elem: SendElem; priority?: number }; data: ImMessage };
+  getHistoryMessageList: {
+    args: { userID: string; count: number; lastMsgID?: string };
+    data: ImMessage[];
+  };
+  getGroupHistoryMessageList: {
+    args: { groupID: string; count: number; lastMsgID?: string };
+    data: ImMessage[];
+  };
+  getConversationList: { args: { nextSeq: number; count: number }; data: ImConversationPage };
+  getConversation: { args: { conversationID: string }; data: ImConversation };
+  deleteConversation: { args: { conversationID: string }; data: null };
+  getFriendList: { args: Record<string, never>; data: ImFriendInfo[] };
+  getBlackList: { args: Record<string, never>; data: ImFriendInfo[] };
+  getFriendApplicationList: { args: Record<string, never>; data: ImFriendApplicationPage };
+  addFriend: {
+    args: { userID: string; addType: number; addWording?: string };
+    data: ImFriendOperationResult;
+  };
+  acceptFriendApplication: {
+    args: { userID: string; responseType: number; type: number };
+    data: ImFriendOperationResult;
+  };
+  refuseFriendApplication: {
+    args: { userID: string; type: number };
+    data: ImFriendOperationResult;
+  };
+  checkFriend: {
+    args: { userIDList: string[]; checkType: number };
+    data: ImFriendCheckResult[];
+  };
+  deleteFromFriendList: {
+    args: { userIDList: string[]; deleteType: number };
+    data: ImFriendOperationResult[];
+  };
+  addToBlackList: { args: { userIDList: string[] }; data: ImFriendOperationResult[] };
+  deleteFromBlackList: { args: { userIDList: string[] }; data: ImFriendOperationResult[] };
+  getGroupApplicationList: { args: Record<string, never>; data: ImGroupApplicationPage };
+}
+
+export type ImOp = keyof ImOps;
+export type ImArgs<O extends ImOp> = ImOps[O]['args'];
+export type ImData<O extends ImOp> = ImOps[O]['data'];
+
+export const IM_OPS = [
+  'login',
+  'logout',
+  'setSelfInfo',
+  'getUsersInfo',
+  'createUpload',
+  'sendMessage',
+  'getHistoryMessageList',
+  'getGroupHistoryMessageList',
+  'getConversationList',
+  'getConversation',
+  'deleteConversation',
+  'getFriendList',
+  'getBlackList',
+  'getFriendApplicationList',
+  'addFriend',
+  'acceptFriendApplication',
+  'refuseFriendApplication',
+  'checkFriend',
+  'deleteFromFriendList',
+  'addToBlackList',
+  'deleteFromBlackList',
+  'getGroupApplicationList',
+] as const satisfies readonly ImOp[];
+
+export interface RequestFrame<O extends ImOp = ImOp> {
+  id: number;
+  op: O;
+  args: ImArgs<O>;
+}
+
+export interface AnswerFrame {
+  id: number;
+  code: number;
+  desc: string;
+  data?: unknown;
+}
+
+/** Kicks and other notices of the connection itself carry seq 0 and are never replayed. */
+export interface EventFrame<K extends ImListenerKind = ImListenerKind> {
+  listener: K;
+  type: keyof ImEventMap[K] & string;
+  data: unknown;
+  seq: number;
+}
+
+/**
+ * Result codes. 0 and the friendship, blacklist and friend-request codes are the ones the app knows;
+ * the others are this service's own.
+ */
+export const ImCode = {
+  OK: 0,
+  // One-to-one sends.
+  BLOCKED_BY_PEER: 20007,
+  NOT_FRIENDS: 20009,
+  NOT_IN_PEER_FRIENDS: 20010,
+  PEER_NOT_IN_FRIENDS: 20011,
+  // Friend operations (resultCode of an ImFriendOperationResult).
+  FRIEND_LIMIT_SELF: 30010,
+  APPLICATION_LIMIT_PEER: 30012,
+  FRIEND_LIMIT_PEER: 30014,
+  PEER_IN_OWN_BLACKLIST: 30515,
+  SELF_IN_PEER_BLACKLIST: 30525,
+  APPLICATION_PENDING: 30539,
+  APPLICATION_TOO_OFTEN: 30540,
+  NO_APPLICATION: 30614,
+  // This service's own.
+  NOT_INITIALIZED: 9001,
+  NOT_LOGGED_IN: 9002,
+  BAD_REQUEST: 9003,
+  UNKNOWN_OP: 9004,
+  SIG_INVALID: 9010,
+  SIG_EXPIRED: 9011,
+  APP_ID_MISMATCH: 9012,
+  KICKED: 9013,
+  DISCONNECTED: 9020,
+  TIMEOUT: 9021,
+  LOGGED_OUT: 9022,
+  UNKNOWN_USER: 9030,
+  UNKNOWN_GROUP: 9031,
+  NOT_GROUP_MEMBER: 9032,
+  SELF_TARGET: 9033,
+  TEXT_EMPTY: 9034,
+  TEXT_TOO_LONG: 9035,
+  ALREADY_FRIENDS: 9036,
+  MEDIA_TOO_LARGE: 9040,
+  MEDIA_TYPE: 9041,
+  MEDIA_NOT_UPLOADED: 9042,
+  UPLOAD_FAILED: 9043,
+  FILE_UNREADABLE: 9044,
+  BAD_CONVERSATION: 9050,
+  INTERNAL: 9099,
+} as const;
+
+export type ImCodeValue = (typeof ImCode)[keyof typeof ImCode];
+
+/** The text users see for each code (shown in toasts, so in Chinese). */
+export const IM_DESC: Record<ImCodeValue, string> = {
+  [ImCode.OK]: 'OK',
+  [ImCode.BLOCKED_BY_PEER]: '您已被对方拉黑',
+  [ImCode.NOT_FRIENDS]: '你们还不是好友',
+  [ImCode.NOT_IN_PEER_FRIENDS]: '你不在对方的好友列表中',
+  [ImCode.PEER_NOT_IN_FRIENDS]: '对方不在你的好友列表中',
+  [ImCode.FRIEND_LIMIT_SELF]: '自己的好友数已达系统上限',
+  [ImCode.APPLICATION_LIMIT_PEER]: '对方的好友申请已达系统上限',
+  [ImCode.FRIEND_LIMIT_PEER]: '对方的好友数已达系统上限',
+  [ImCode.PEER_IN_OWN_BLACKLIST]: '您已将对方添加到黑名单',
+  [ImCode.SELF_IN_PEER_BLACKLIST]: '对方已将您添加到黑名单',
+  [ImCode.APPLICATION_PENDING]: '申请已发送，等待对方通过',
+  [ImCode.APPLICATION_TOO_OFTEN]: '好友申请过于频繁',
+  [ImCode.NO_APPLICATION]: '对方没有申请过好友',
+  [ImCode.NOT_INITIALIZED]: '消息服务未初始化',
+  [ImCode.NOT_LOGGED_IN]: '未登录消息服务',
+  [ImCode.BAD_REQUEST]: '请求格式错误',
+  [ImCode.UNKNOWN_OP]: '不支持的操作',
+  [ImCode.SIG_INVALID]: '登录签名无效',
+  [ImCode.SIG_EXPIRED]: '登录签名已过期',
+  [ImCode.APP_ID_MISMATCH]: '应用标识不匹配',
+  [ImCode.KICKED]: '账号已在其他设备登录',
+  [ImCode.DISCONNECTED]: '与消息服务的连接已断开',
+  [ImCode.TIMEOUT]: '消息服务响应超时',
+  [ImCode.LOGGED_OUT]: '已退出消息服务',
+  [ImCode.UNKNOWN_USER]: '用户不存在',
+  [ImCode.UNKNOWN_GROUP]: '群组不存在',
+  [ImCode.NOT_GROUP_MEMBER]: '你不是该群成员',
+  [ImCode.SELF_TARGET]: '不能对自己进行此操作',
+  [ImCode.TEXT_EMPTY]: '消息内容为空',
+  [ImCode.TEXT_TOO_LONG]: '消息内容过长',
+  [ImCode.ALREADY_FRIENDS]: '你们已经是好友',
+  [ImCode.MEDIA_TOO_LARGE]: '文件过大',
+  [ImCode.MEDIA_TYPE]: '不支持的文件格式',
+  [ImCode.MEDIA_NOT_UPLOADED]: '文件尚未上传',
+  [ImCode.UPLOAD_FAILED]: '文件上传失败',
+  [ImCode.FILE_UNREADABLE]: '无法读取文件',
+  [ImCode.BAD_CONVERSATION]: '会话不存在',
+  [ImCode.INTERNAL]: '消息服务内部错误',
+};
+
+export const C2C_PREFIX = 'c2c_';
+export const GROUP_PREFIX = 'group_';
+
+/** The one form a user id takes on the service: the decimal text of the backend's user id. */
+export const USER_ID_PATTERN = /^[0-9]{1,20}$/;
+/** Group ids are the activities' qids. */
+export const GROUP_ID_PATTERN = /^[0-9A-Za-z_-]{1,64}$/;
+
+export function c2cConversationID(userID: string): string {
+  return C2C_PREFIX + userID;
+}
+
+export function groupConversationID(groupID: string): string {
+  return GROUP_PREFIX + groupID;
+}
+
+/** Splits a conversation id; null when it is neither form. */
+export function parseConversationID(
+  conversationID: string,
+): { type: 1; userID: string } | { type: 2; groupID: string } | null {
+  if (conversationID.startsWith(C2C_PREFIX)) {
+    const userID = conversationID.slice(C2C_PREFIX.length);
+    return USER_ID_PATTERN.test(userID) ? { type: 1, userID } : null;
+  }
+  if (conversationID.startsWith(GROUP_PREFIX)) {
+    const groupID = conversationID.slice(GROUP_PREFIX.length);
+    return GROUP_ID_PATTERN.test(groupID) ? { type: 2, groupID } : null;
+  }
+  return null;
+}
+
+const IM_LISTENER_KIND_SET: ReadonlySet<string> = new Set<string>(IM_LISTENER_KINDS);
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Reads a request frame; null when the text is not one (the service answers with BAD_REQUEST). */
+export function parseRequest(text: string): { id: number; op: string; args: Record<string, unknown> } | null {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(v) || !Number.isSafeInteger(v.id) || typeof v.op !== 'string') return null;
+  const args = v.args === undefined ? {} : v.args;
+  if (!isRecord(args)) return null;
+  return { id: v.id as number, op: v.op, args };
+}
+
+/** The id of a frame that failed to parse, if it had a usable one, so the error answer can name it. */
+export function frameIdOf(text: string): number {
+  try {
+    const v: unknown = JSON.parse(text);
+    if (isRecord(v) && Number.isSafeInteger(v.id)) return v.id as number;
+  } catch {
+    // not JSON at all
+  }
+  return 0;
+}
+
+/** Reads a frame from the service: an answer or an event; null when it is neither. */
+export function parseServerFrame(
+  text: string,
+): { kind: 'answer'; frame: AnswerFrame } | { kind: 'event'; frame: EventFrame } | null {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(v)) return null;
+  if (typeof v.listener === 'string' && typeof v.type === 'string' && Number.isSafeInteger(v.seq)) {
+    if (!IM_LISTENER_KIND_SET.has(v.listener)) return null;
+    return {
+      kind: 'event',
+      frame: {
+        listener: v.listener as ImListenerKind,
+        type: v.type,
+        data: v.data,
+        seq: v.seq as number,
+      } as EventFrame,
+    };
+  }
+  if (Number.isSafeInteger(v.id) && Number.isSafeInteger(v.code) && typeof v.desc === 'string') {
+    const frame: AnswerFrame = { id: v.id as number, code: v.code as number, desc: v.desc };
+    if (v.code === 0 && 'data' in v) frame.data = v.data;
+    return { kind: 'answer', frame };
+  }
+  return null;
+}
+
+
+/** WebSocket close code the service uses when it ends a session because of a newer sign-in. */
+export const CLOSE_KICKED = 4001;
+/** Close code for a connection the service could not serve (bad frames beyond repair, shutdown). */
+export const CLOSE_GOING_AWAY = 1001;

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { NavigatorController } from './navigator_controller.ts';
+
+const table = { '/': () => 'home', '/a': () => 'a', '/b': () => 'b', '/login': () => 'login' };
+const make = () => new NavigatorController(table, '/', false);
+const names = (n: NavigatorController) => n.routes.map((r) => r.name);
+
+describe('NavigatorController', () => {
+  it('push resolves with the value the route is popped with', async () => {
+    const nav = make();
+    const result = nav.push<number>({ name: 'picker', builder: () => null });
+    nav.pop(42);
+    await expect(result).resolves.toBe(42);
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('never pops the last route', () => {
+    const nav = make();
+    nav.pop();
+    expect(names(nav)).toEqual(['/']);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('pushReplacementNamed resolves the replaced route with nothing', async () => {
+    const nav = make();
+    const a = nav.pushNamed('/a');
+    void nav.pushReplacementNamed('/b');
+    await expect(a).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['/', '/b']);
+  });
+
+  it.each([
+    ['removes every route', () => false, ['/login']],
+    [
+      'keeps routes up to the first that matches',
+      (r: { name?: string }) => r.name === '/a',
+      ['/', '/a', '/login'],
+    ],
+  ])('pushNamedAndRemoveUntil %s', (_t, predicate, expected) => {
+    const nav = make();
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/b');
+    void nav.pushNamedAndRemoveUntil('/login', predicate);
+    expect(names(nav)).toEqual(expected);
+  });
+
+  it('an unknown route name is an error, not a blank screen', () => {
+    expect(() => make().pushNamed('/nowhere')).toThrow(/No route named "\/nowhere"/);
+  });
+
+  it('maybePop asks the guard and keeps the route when it refuses', async () => {
+    const nav = make();
+    void nav.pushNamed('/a');
+    const top = nav.routes[1]!;
+    nav.setWillPop(top.id, () => false);
+    await expect(nav.maybePop()).resolves.toBe(false);
+    nav.setWillPop(top.id, async () => true);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('back on the last route closes the app only when its guard agrees', async () => {
+    const nav = make();
+    await expect(nav.handleBack()).resolves.toBe('close');
+    nav.setWillPop(nav.routes[0]!.id, () => false);
+    await expect(nav.handleBack()).resolves.toBe('handled');
+    void nav.pushNamed('/a');
+    await expect(nav.handleBack()).resolves.toBe('handled');
+    expect(names(nav)).toEqual(['/']);
+  });
+});
