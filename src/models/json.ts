@@ -41,7 +41,8 @@ export class JsonReader {
     json: unknown,
     private readonly _where: string,
   ) {
-    if (!isJsonObject(json)) throw new JsonReadError(`${_where}: expected a JSON object, got ${jsonTypeOf(json)}`);
+    if (!isJsonObject(json))
+      throw new JsonReadError(`${_where}: expected a JSON object, got ${jsonTypeOf(json)}`);
     this._obj = json;
   }
 
@@ -101,7 +102,8 @@ export class JsonReader {
       try {
         return readItem(item);
       } catch (e) {
-        if (e instanceof JsonReadError) throw new JsonReadError(`${this._where}: "${key}"[${i}]: ${e.message}`);
+        if (e instanceof JsonReadError)
+          throw new JsonReadError(`${this._where}: "${key}"[${i}]: ${e.message}`);
         throw e;
       }
     });
