@@ -167,12 +167,9 @@ export interface AnswerFrame {
 }
 
 /** Kicks and other notices of the connection itself carry seq 0 and are never replayed. */
-export interface EventFrame<K extends ImListenerKind = ImListenerKind> {
-  listener: K;
-  type: keyof ImEventMap[K] & string;
-  data: unknown;
-  seq: number;
-}
+export type EventFrame = {
+  [K in ImListenerKind]: { listener: K; type: keyof ImEventMap[K] & string; data: unknown; seq: number };
+}[ImListenerKind];
 
 /**
  * Result codes. 0 and the friendship, blacklist and friend-request codes are the ones the app knows;
@@ -357,7 +354,6 @@ export function parseServerFrame(
   }
   return null;
 }
-
 
 /** WebSocket close code the service uses when it ends a session because of a newer sign-in. */
 export const CLOSE_KICKED = 4001;

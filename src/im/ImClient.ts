@@ -1,0 +1,305 @@
+import { ImConnection, type ImConnectionState, type WebSocketConstructor } from './connection.ts';
+import type { ImCore } from './core.ts';
+import type {
+  ImEventOf,
+  ImListenerKind,
+  ImListenerOf,
+  ImSDKListener,
+  ImSimpleMsgListener,
+  ImGroupListener,
+} from './events.ts';
+import { ImConversationManager } from './ImConversationManager.ts';
+import { ImFriendshipManager } from './ImFriendshipManager.ts';
+import { ImGroupManager, ImSignalingManager } from './ImGroupManager.ts';
+import { ImMessageManager } from './ImMessageManager.ts';
+import { readLocalFileByFetch, uploadFileDefault, type ReadLocalFile, type UploadFile } from './media.ts';
+import { absolutizeMediaUrls } from './media_urls.ts';
+import {
+  ImCode,
+  IM_PATH,
+  MAX_TEXT_BYTES,
+  USER_ID_PATTERN,
+  type EventFrame,
+  type ImArgs,
+  type ImData,
+  type ImOp,
+  type SelfInfo,
+} from './protocol.ts';
+import {
+  ImElemType,
+  type ImMessage,
+  type ImResult,
+  type ImUserProfile,
+  type ImValueResult,
+} from './records.ts';
+import { failure, success } from './results.ts';
+
+export interface ImClientOptions {
+  /** The service's WebSocket address; default: the page's origin with path "/im". */
+  url?: string;
+  /** Default: globalThis.WebSocket (tests under Node pass the `ws` package's). */
+  WebSocket?: WebSocketConstructor;
+  /** Reads the local file of an image or voice message; default: fetch (object and data URLs). */
+  readFile?: ReadLocalFile;
+  /** Uploads a media file with progress; default: XMLHttpRequest, else fetch. */
+  uploadFile?: UploadFile;
+  requestTimeoutMs?: number;
+  /** Reconnect back-off: the first delay, doubled up to the max. */
+  backoffMs?: { first: number; max: number };
+}
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+const DEFAULT_BACKOFF_MS = { first: 500, max: 30_000 };
+const CLIENT_ID_BYTES = 12;
+
+let instance: ImClient | null = null;
+
+/**
+ * The messaging client: start-up, sign-in, profile update, text sending, user lookup, listener
+ * registration, and the managers. The app uses the one `ImClient.getInstance()`; tests make their own.
+ *
+ * Listeners: one per kind per client. Registering a kind again replaces the earlier listener, so a
+ * second start-up in one page life does not handle every event twice.
+ */
+export class ImClient {
+  private readonly connection: ImConnection;
+  private readonly listeners = new Map<ImListenerKind, (event: never) => void>();
+  private readonly core: ImCore;
+  private sdkAppID: number | null = null;
+  private gen = 0;
+  private readonly url: () => string;
+  private readonly messageManager: ImMessageManager;
+  private readonly conversationManager: ImConversationManager;
+  private readonly friendshipManager: ImFriendshipManager;
+  private readonly groupManager: ImGroupManager;
+  private readonly signalingManager: ImSignalingManager;
+
+  /** The app-wide client; the options count only on the first call. */
+  static getInstance(options?: ImClientOptions): ImClient {
+    instance ??= new ImClient(options);
+    return instance;
+  }
+
+  constructor(options: ImClientOptions = {}) {
+    this.url = () => options.url ?? defaultUrl();
+    const WebSocketCtor = options.WebSocket ?? (globalThis.WebSocket as WebSocketConstructor | undefined);
+    this.connection = new ImConnection({
+      url: this.url,
+      WebSocket:
+        WebSocketCtor ??
+        class {
+          constructor() {
+            throw new Error('no WebSocket in this environment');
+          }
+        },
+      clientID: randomId(),
+      requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+      backoffMs: options.backoffMs ?? DEFAULT_BACKOFF_MS,
+      onEvent: (frame) => this.deliver(frame),
+    });
+    this.core = {
+      call: (op, args) => this.call(op, args),
+      setListener: (kind, listener) => this.setListener(kind, listener),
+      emitLocal: (kind, event) => this.emit(kind, event),
+      loginUserID: () => this.connection.userID(),
+      generation: () => this.gen,
+      serviceUrl: (path) => this.serviceUrl(path),
+      readFile: options.readFile ?? readLocalFileByFetch,
+      uploadFile: options.uploadFile ?? uploadFileDefault,
+    };
+    this.messageManager = new ImMessageManager(this.core);
+    this.conversationManager = new ImConversationManager(this.core);
+    this.friendshipManager = new ImFriendshipManager(this.core);
+    this.groupManager = new ImGroupManager(this.core);
+    this.signalingManager = new ImSignalingManager(this.core);
+  }
+
+  /** Starts the client for the application; may be called again (the listener is replaced). */
+  async initSDK(params: {
+    sdkAppID: number;
+    loglevel?: number;
+    listener?: ImSDKListener;
+  }): Promise<ImValueResult<boolean>> {
+    if (!Number.isSafeInteger(params.sdkAppID)) return failure(ImCode.BAD_REQUEST);
+    this.sdkAppID = params.sdkAppID;
+    if (params.listener) this.setListener('sdk', params.listener);
+    return success(true);
+  }
+
+  /** Shuts the client down: the session ends and nothing more is delivered until initSDK. */
+  unInitSDK(): void {
+    this.gen++;
+    this.sdkAppID = null;
+    this.connection.stop();
+  }
+
+  /**
+   * Signs in. A sign-in as another user replaces the current session; the same user signed in on
+   * another device is signed out there ("onKickedOffline").
+   */
+  async login(params: { userID: string; userSig: string }): Promise<ImResult> {
+    if (this.sdkAppID === null) return failure(ImCode.NOT_INITIALIZED);
+    if (!USER_ID_PATTERN.test(params.userID) || typeof params.userSig !== 'string' || params.userSig === '')
+      return failure(ImCode.BAD_REQUEST);
+    if (params.userID !== this.connection.userID()) this.gen++;
+    return this.connection.login({ sdkAppID: this.sdkAppID, userID: params.userID, userSig: params.userSig });
+  }
+
+  async logout(): Promise<ImResult> {
+    this.gen++;
+    return this.connection.logout();
+  }
+
+  /**
+   * Updates the signed-in user's profile. Made before signing in, it answers at once and is applied
+   * by the next sign-in.
+   */
+  async setSelfInfo(params: { nickName?: string; faceUrl?: string; gender?: number }): Promise<ImResult> {
+    if (this.sdkAppID === null) return failure(ImCode.NOT_INITIALIZED);
+    const info: SelfInfo = {};
+    if (params.nickName !== undefined) info.nickName = params.nickName;
+    if (params.faceUrl !== undefined) info.faceUrl = params.faceUrl;
+    if (params.gender !== undefined) info.gender = params.gender;
+    const state = this.connection.getState();
+    if (state === 'disconnected' || state === 'kicked') {
+      this.connection.rememberSelfInfo(info);
+      return success(null);
+    }
+    const { code, desc } = await this.call('setSelfInfo', info);
+    return { code, desc };
+  }
+
+  async getLoginUser(): Promise<ImValueResult<string>> {
+    if (this.sdkAppID === null) return failure(ImCode.NOT_INITIALIZED);
+    const userID = this.connection.userID();
+    return this.connection.getState() === 'signedIn' && userID !== null
+      ? success(userID)
+      : failure(ImCode.NOT_LOGGED_IN);
+  }
+
+  getUsersInfo(params: { userIDList: string[] }): Promise<ImValueResult<ImUserProfile[]>> {
+    return this.call('getUsersInfo', { userIDList: params.userIDList });
+  }
+
+  /** Sends the text exactly as given (not trimmed). */
+  sendC2CTextMessage(params: { text: string; userID: string }): Promise<ImValueResult<ImMessage>> {
+    const refused = checkText(params.text);
+    if (refused) return Promise.resolve(refused);
+    return this.call('sendMessage', {
+      receiver: params.userID,
+      elem: { elemType: ImElemType.TEXT, text: params.text },
+    });
+  }
+
+  sendGroupTextMessage(params: {
+    text: string;
+    groupID: string;
+    priority?: number;
+  }): Promise<ImValueResult<ImMessage>> {
+    const refused = checkText(params.text);
+    if (refused) return Promise.resolve(refused);
+    const args: ImArgs<'sendMessage'> = {
+      groupID: params.groupID,
+      elem: { elemType: ImElemType.TEXT, text: params.text },
+    };
+    if (params.priority !== undefined) args.priority = params.priority;
+    return this.call('sendMessage', args);
+  }
+
+  /** One simple message listener per client: a later one replaces the earlier. */
+  addSimpleMsgListener(listener: ImSimpleMsgListener): void {
+    this.setListener('simpleMsg', listener);
+  }
+
+  /** One group listener per client: a later one replaces the earlier. */
+  setGroupListener(listener: ImGroupListener): void {
+    this.setListener('group', listener);
+  }
+
+  getMessageManager(): ImMessageManager {
+    return this.messageManager;
+  }
+
+  getConversationManager(): ImConversationManager {
+    return this.conversationManager;
+  }
+
+  getFriendshipManager(): ImFriendshipManager {
+    return this.friendshipManager;
+  }
+
+  getGroupManager(): ImGroupManager {
+    return this.groupManager;
+  }
+
+  getSignalingManager(): ImSignalingManager {
+    return this.signalingManager;
+  }
+
+  getConnectionState(): ImConnectionState {
+    return this.connection.getState();
+  }
+
+  private async call<O extends ImOp>(op: O, args: ImArgs<O>): Promise<ImValueResult<ImData<O>>> {
+    if (this.sdkAppID === null) return failure(ImCode.NOT_INITIALIZED);
+    const gen = this.gen;
+    const result = await this.connection.call(op, args);
+    // An answer for a user who has since been replaced is no longer anybody's.
+    if (gen !== this.gen) return failure(ImCode.LOGGED_OUT);
+    if (result.code === 0 && result.data !== undefined)
+      return { ...result, data: absolutizeMediaUrls(result.data, (p) => this.serviceUrl(p)) };
+    return result;
+  }
+
+  private setListener<K extends ImListenerKind>(kind: K, listener: ImListenerOf<K>): void {
+    this.listeners.set(kind, listener as (event: never) => void);
+  }
+
+  private deliver(frame: EventFrame): void {
+    const data = absolutizeMediaUrls(frame.data, (p) => this.serviceUrl(p));
+    const event = { type: frame.type, data } as ImEventOf<typeof frame.listener>;
+    this.emit(frame.listener, event);
+    if (frame.listener === 'advancedMsg' && frame.type === 'onRecvNewMessage') {
+      const message = data as ImMessage;
+      if (message.elemType === ImElemType.TEXT)
+        this.emit('simpleMsg', {
+          type: message.groupID ? 'onRecvGroupTextMessage' : 'onRecvC2CTextMessage',
+          data: message,
+        });
+    }
+  }
+
+  private emit<K extends ImListenerKind>(kind: K, event: ImEventOf<K>): void {
+    const listener = this.listeners.get(kind) as ImListenerOf<K> | undefined;
+    if (!listener) return;
+    try {
+      listener(event);
+    } catch {
+      // A failing listener must not stop the events after it; the app's listeners trace their own errors.
+    }
+  }
+
+  private serviceUrl(path: string): string {
+    const base = new URL(this.url());
+    base.protocol = base.protocol === 'wss:' ? 'https:' : 'http:';
+    return new URL(path, base).href;
+  }
+}
+
+function checkText(text: unknown): ImValueResult<never> | null {
+  if (typeof text !== 'string' || text === '') return failure(ImCode.TEXT_EMPTY);
+  if (new TextEncoder().encode(text).length > MAX_TEXT_BYTES) return failure(ImCode.TEXT_TOO_LONG);
+  return null;
+}
+
+function defaultUrl(): string {
+  const loc = (globalThis as { location?: Location }).location;
+  if (!loc) throw new Error('no messaging address given and no page origin to default to');
+  return `${loc.protocol === 'https:' ? 'wss:' : 'ws:'}//${loc.host}${IM_PATH}`;
+}
+
+function randomId(): string {
+  const bytes = new Uint8Array(CLIENT_ID_BYTES);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}

@@ -1,0 +1,11 @@
+import { IM_DESC, type ImCodeValue } from './protocol.ts';
+import type { ImValueResult } from './records.ts';
+
+/** A failure result with the service's text for the code. */
+export function failure<T = never>(code: ImCodeValue, desc: string = IM_DESC[code]): ImValueResult<T> {
+  return { code, desc };
+}
+
+export function success<T>(data: T): ImValueResult<T> {
+  return { code: 0, desc: 'OK', data };
+}
