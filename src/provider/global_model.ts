@@ -1,0 +1,65 @@
+import { ImClient } from '../im/index.ts';
+import type { UserModel } from '../models/user_model.ts';
+import { ChangeNotifier } from '../platform/change_notifier.ts';
+import { debugPrint } from '../platform/debug.ts';
+import { SharedPreferences } from '../platform/preferences.ts';
+
+/** What the signed-in user model needs of the messaging client. */
+export type GlobalModelImClient = Pick<ImClient, 'setSelfInfo' | 'login'>;
+
+/** The signed-in user, kept in step with the user's messaging identity. */
+export class GlobalModel extends ChangeNotifier {
+  /** The record itself, not a copy: the caller's record and this one are the same object. */
+  user: UserModel | null = null;
+
+  /** The app's messaging client unless one is given (tests). */
+  constructor(private readonly _im?: GlobalModelImClient) {
+    super();
+  }
+
+  private get im(): GlobalModelImClient {
+    return this._im ?? ImClient.getInstance();
+  }
+
+  /** Stores the user without telling anyone. */
+  setLocalUser(user: UserModel): UserModel {
+    this.user = user;
+    return user;
+  }
+
+  /** Stores the user at once, copies nickname and avatar to the messaging profile, then notifies. */
+  async setUser(user: UserModel): Promise<UserModel> {
+    this.setLocalUser(user);
+    // The profile update's result is not read: a failed one leaves the old profile, nothing more.
+    await this.im.setSelfInfo({ faceUrl: user.faceUrl, nickName: user.nickname });
+    this.notifyListeners();
+    return user;
+  }
+
+  /**
+   * Stores the user before the first wait (callers navigate at once), updates the profile,
+   * notifies, then signs in to the messaging service. A refused sign-in is only traced.
+   */
+  async login(user: UserModel): Promise<void> {
+    await this.setUser(user);
+    const result = await this.im.login({ userID: String(user.id), userSig: user.userSig ?? '' });
+    if (result.code !== 0) debugPrint(`登录失败${result.desc}`);
+  }
+
+  /** Deletes every stored preference and forgets the user. */
+  async logout(): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    void prefs.clear();
+    this.clear();
+  }
+
+  clear(): void {
+    this.user = null;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    debugPrint('GlobalModel销毁了');
+    super.dispose();
+  }
+}

@@ -1,0 +1,19 @@
+import type { ImGroupApplication } from '../im/index.ts';
+import { ChangeNotifier } from '../platform/change_notifier.ts';
+
+/** The group join requests. */
+export class GroupApplicationModel extends ChangeNotifier {
+  groupApplicationList: ImGroupApplication[] = [];
+
+  setGroupApplicationResult(list: ImGroupApplication[]): ImGroupApplication[] {
+    this.groupApplicationList = list;
+    this.notifyListeners();
+    return this.groupApplicationList;
+  }
+
+  clear(): ImGroupApplication[] {
+    this.groupApplicationList = [];
+    this.notifyListeners();
+    return this.groupApplicationList;
+  }
+}

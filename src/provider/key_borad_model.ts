@@ -1,0 +1,11 @@
+import { ChangeNotifier } from '../platform/change_notifier.ts';
+
+/** Whether the chat composer shows the text field (true) or the voice button (false). */
+export class KeyBoradModel extends ChangeNotifier {
+  status = true;
+
+  setStatus(status: boolean): void {
+    this.status = status;
+    this.notifyListeners();
+  }
+}
