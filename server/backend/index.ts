@@ -1,5 +1,26 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
 import type { MessagingAdmin } from '../messaging/admin.ts';
+import type { Context } from './context.ts';
+import { openDatabase } from './db.ts';
+import { requireSession } from './http/auth.ts';
+import { answerFailuresWithEnvelopes } from './http/errors.ts';
+import { mergeRequestFields } from './http/fields.ts';
+import { API_PREFIX } from './http/urls.ts';
+import { createRecords } from './records.ts';
+import { createStore } from './repos/index.ts';
+import { accountRoutes, sessionRoutes } from './routes/account.ts';
+import { activityRoutes } from './routes/activities.ts';
+import { applicationRoutes } from './routes/applications.ts';
+import { complaintRoutes } from './routes/complaints.ts';
+import { fileRoutes, MAX_UPLOAD_BYTES } from './routes/files.ts';
+import { followRoutes } from './routes/follows.ts';
+import { membershipRoutes } from './routes/memberships.ts';
+import { userRoutes } from './routes/users.ts';
+import { seedDemo } from './seed.ts';
+import { defaultSmsSender, type SmsSender } from './sms.ts';
 
 export interface BackendOptions {
   dataDir: string;
@@ -8,6 +29,10 @@ export interface BackendOptions {
   autoApprove: boolean;
   /** Seed a few demo users and activities into an empty database. */
   seedDemo: boolean;
+  /** Where SMS codes go; by default the console, and the outbox file when SMS_OUTBOX is on. */
+  sms?: SmsSender;
+  /** The clock of sessions and SMS codes, in milliseconds since the epoch. */
+  now?: () => number;
 }
 
 export interface Backend {
@@ -15,6 +40,54 @@ export interface Backend {
   close(): void;
 }
 
-export function createBackend(_opts: BackendOptions): Backend {
-  return { register: async () => {}, close: () => {} };
+export const UPLOADS_DIR = 'uploads';
+
+/** The backend under "/api/": every endpoint the app calls, on SQLite under the data directory. */
+export function createBackend(opts: BackendOptions): Backend {
+  const uploadsDir = join(opts.dataDir, UPLOADS_DIR);
+  mkdirSync(uploadsDir, { recursive: true });
+  const db = openDatabase(opts.dataDir);
+  const store = createStore(db);
+  const ctx: Context = {
+    store,
+    records: createRecords(store),
+    messaging: opts.messaging,
+    sms: opts.sms ?? defaultSmsSender(opts.dataDir),
+    now: opts.now ?? Date.now,
+    autoApprove: opts.autoApprove,
+    uploadsDir,
+  };
+
+  return {
+    async register(app) {
+      // Seeded after the messaging service is up, as the demo activities need their group chats.
+      if (opts.seedDemo && store.users.count() === 0) await seedDemo(ctx);
+      store.sessions.purgeExpired(ctx.now());
+      await app.register(
+        async (api) => {
+          await api.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+          answerFailuresWithEnvelopes(api);
+          mergeRequestFields(api);
+          await api.register(async (open) => {
+            accountRoutes(open, ctx);
+            fileRoutes(open, ctx);
+          });
+          await api.register(async (closed) => {
+            requireSession(closed, store, ctx.now);
+            sessionRoutes(closed, ctx);
+            userRoutes(closed, ctx);
+            activityRoutes(closed, ctx);
+            applicationRoutes(closed, ctx);
+            membershipRoutes(closed, ctx);
+            followRoutes(closed, ctx);
+            complaintRoutes(closed, ctx);
+          });
+        },
+        { prefix: API_PREFIX },
+      );
+    },
+    close() {
+      db.close();
+    },
+  };
 }

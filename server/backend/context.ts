@@ -1,0 +1,16 @@
+import type { MessagingAdmin } from '../messaging/admin.ts';
+import type { Records } from './records.ts';
+import type { Store } from './repos/index.ts';
+import type { SmsSender } from './sms.ts';
+
+/** What the route modules share. */
+export interface Context {
+  store: Store;
+  records: Records;
+  messaging: MessagingAdmin;
+  sms: SmsSender;
+  /** Milliseconds since the epoch; replaceable so expiry rules can be tested. */
+  now: () => number;
+  autoApprove: boolean;
+  uploadsDir: string;
+}

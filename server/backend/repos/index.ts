@@ -1,0 +1,33 @@
+import type { Db } from '../db.ts';
+import { activitiesRepo } from './activities.ts';
+import { captchasRepo } from './captchas.ts';
+import {
+  applicationsRepo,
+  complaintsRepo,
+  followsRepo,
+  membershipsRepo,
+  scheduleRangesRepo,
+} from './people.ts';
+import { sessionsRepo } from './sessions.ts';
+import { usersRepo } from './users.ts';
+
+export function createStore(db: Db) {
+  return {
+    db,
+    users: usersRepo(db),
+    sessions: sessionsRepo(db),
+    captchas: captchasRepo(db),
+    activities: activitiesRepo(db),
+    applications: applicationsRepo(db),
+    memberships: membershipsRepo(db),
+    follows: followsRepo(db),
+    complaints: complaintsRepo(db),
+    scheduleRanges: scheduleRangesRepo(db),
+    /** Runs fn in one transaction; an exception (also from a messaging call) undoes it. */
+    transaction<T>(fn: () => T): T {
+      return db.transaction(fn)();
+    },
+  };
+}
+
+export type Store = ReturnType<typeof createStore>;

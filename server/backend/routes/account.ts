@@ -1,0 +1,120 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { consumeCaptcha, sendCaptcha } from '../captcha.ts';
+import type { Context } from '../context.ts';
+import { issueSession } from '../http/auth.ts';
+import { caller } from '../http/caller.ts';
+import { Code, ok, refuse } from '../http/reply.ts';
+import { object, text } from '../http/schema.ts';
+import { apiBase } from '../http/urls.ts';
+import { hashPassword, verifyPassword } from '../passwords.ts';
+import type { UserRow } from '../repos/users.ts';
+
+/** The mobile-number rule of the app's own forms. */
+export const PHONE_PATTERN =
+  '^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\\d{8}$';
+/** The password rule of the sign-in form: 8–16 characters, none of them a Chinese character. */
+export const PASSWORD_PATTERN = '^[^\\u4e00-\\u9fa5]{8,16}$';
+const CAPTCHA_PATTERN = '^\\d{6}$';
+const NICKNAME_PHONE_DIGITS = 4;
+
+const phone = text({ min: 1, pattern: PHONE_PATTERN });
+const captcha = text({ min: 1, pattern: CAPTCHA_PATTERN });
+const password = text({ min: 1, pattern: PASSWORD_PATTERN });
+
+interface PhoneCaptcha {
+  phone: string;
+  captcha: string;
+}
+
+/** The sign-in reply: the user's own record with a new session token and the messaging signature. */
+function signedIn(ctx: Context, request: FastifyRequest, user: UserRow) {
+  const token = issueSession(ctx.store, user.id, ctx.now());
+  const record = ctx.records.user(user, { viewerId: user.id, base: apiBase(request) });
+  return ok({ token, ...record, userSig: ctx.messaging.genUserSig(String(user.id)) });
+}
+
+function registeredUser(ctx: Context, phoneNumber: string) {
+  return ctx.store.users.byPhone(phoneNumber) ?? refuse(Code.account, '该手机号未注册');
+}
+
+/** Sign-in, registration, SMS codes and password change: reachable without a session. */
+export function accountRoutes(api: FastifyInstance, ctx: Context) {
+  api.get<{ Querystring: { phone: string } }>(
+    '/getCaptcha',
+    { schema: { querystring: object({ phone }, ['phone']) } },
+    async (request) => {
+      sendCaptcha(ctx, request.query.phone);
+      return ok(null, '验证码已发送');
+    },
+  );
+
+  api.post<{ Body: PhoneCaptcha }>(
+    '/login',
+    { schema: { body: object({ phone, captcha }, ['phone', 'captcha']) } },
+    async (request) => {
+      const user = registeredUser(ctx, request.body.phone);
+      consumeCaptcha(ctx, request.body.phone, request.body.captcha);
+      return signedIn(ctx, request, user);
+    },
+  );
+
+  api.post<{ Body: { phone: string; password: string } }>(
+    '/loginByPassword',
+    { schema: { body: object({ phone, password: text({ min: 1, max: 64 }) }, ['phone', 'password']) } },
+    async (request) => {
+      const user = ctx.store.users.byPhone(request.body.phone);
+      if (user && user.password_hash === null) refuse(Code.account, '请先设置密码');
+      if (!user || !(await verifyPassword(request.body.password, user.password_hash!)))
+        refuse(Code.account, '手机号或密码错误');
+      return signedIn(ctx, request, user);
+    },
+  );
+
+  api.post<{ Body: PhoneCaptcha }>(
+    '/register',
+    { schema: { body: object({ phone, captcha }, ['phone', 'captcha']) } },
+    async (request) => {
+      const { phone: number } = request.body;
+      if (ctx.store.users.byPhone(number)) refuse(Code.account, '该手机号已注册');
+      consumeCaptcha(ctx, number, request.body.captcha);
+      const user = ctx.store.transaction(() => {
+        const created = ctx.store.users.create(
+          { phone: number, nickname: `用户${number.slice(-NICKNAME_PHONE_DIGITS)}` },
+          ctx.now(),
+        );
+        ctx.messaging.importUser({
+          userID: String(created.id),
+          nickName: created.nickname,
+          faceUrl: ctx.records.faceUrl(created, apiBase(request)),
+          gender: created.gender,
+        });
+        return created;
+      });
+      return signedIn(ctx, request, user);
+    },
+  );
+
+  // Proved by the SMS code alone: the page is also how a user without a password gets one.
+  api.post<{ Body: PhoneCaptcha & { password: string } }>(
+    '/user/changePassword',
+    { schema: { body: object({ phone, password, captcha }, ['phone', 'password', 'captcha']) } },
+    async (request) => {
+      const user = registeredUser(ctx, request.body.phone);
+      consumeCaptcha(ctx, request.body.phone, request.body.captcha);
+      const hash = await hashPassword(request.body.password);
+      ctx.store.transaction(() => {
+        ctx.store.users.setPassword(user.id, hash);
+        ctx.store.sessions.revokeAll(user.id);
+      });
+      return ok(null, '密码已修改，请重新登录');
+    },
+  );
+}
+
+/** The start-up session check: a new token for the same user; the old one lives until it expires. */
+export function sessionRoutes(api: FastifyInstance, ctx: Context) {
+  api.get('/user/refresh', async (request) => {
+    const user = ctx.store.users.byId(caller(request)) ?? refuse(Code.notFound, '用户不存在');
+    return signedIn(ctx, request, user);
+  });
+}

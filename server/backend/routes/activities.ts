@@ -1,0 +1,182 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Context } from '../context.ts';
+import { DATETIME_PATTERN, formatDateTime, normalizeDateTime } from '../datetime.ts';
+import { caller } from '../http/caller.ts';
+import { Code, ok, refuse } from '../http/reply.ts';
+import { DEFAULT_PAGE_SIZE, idParams, object, paging, text, type Schema } from '../http/schema.ts';
+import { apiBase } from '../http/urls.ts';
+import { AUDIT_APPROVED, AUDIT_PENDING, type ActivityFields, type ActivityRow } from '../repos/activities.ts';
+import { HTTP_URL_PATTERN } from './users.ts';
+
+/** The limits of the publish form's own fields. */
+const SHORT_TEXT_MAX = 16;
+const INTRODUCTION_MAX = 2000;
+export const MAX_PHOTOS = 3;
+const URL_MAX = 500;
+const QID_MAX = 64;
+
+const qid = text({ min: 1, max: QID_MAX });
+
+const activityForm = (extra: Record<string, Schema> = {}) =>
+  object(
+    {
+      title: text({ min: 1, max: SHORT_TEXT_MAX, pattern: '\\S' }),
+      location: { ...text({ max: SHORT_TEXT_MAX }), default: '' },
+      introduce: { ...text({ max: INTRODUCTION_MAX }), default: '' },
+      consume: { ...text({ max: SHORT_TEXT_MAX }), default: '' },
+      start_datetime: text({ min: 1, pattern: DATETIME_PATTERN }),
+      end_datetime: text({ pattern: DATETIME_PATTERN }),
+      'photos[]': {
+        type: 'array',
+        maxItems: MAX_PHOTOS,
+        items: text({ max: URL_MAX, pattern: HTTP_URL_PATTERN }),
+      },
+      is_join: text({ max: 1 }),
+      ...extra,
+    },
+    ['title', 'start_datetime'],
+  );
+
+interface ActivityForm {
+  title: string;
+  location: string;
+  introduce: string;
+  consume: string;
+  start_datetime: string;
+  end_datetime?: string;
+  'photos[]'?: string[];
+}
+
+/** A stored time that does not parse would make every list holding the activity unreadable. */
+function fieldsOf(form: ActivityForm): ActivityFields {
+  const start = normalizeDateTime(form.start_datetime) ?? refuse(Code.badInput, '请选择活动时间');
+  const end =
+    form.end_datetime === undefined
+      ? start
+      : (normalizeDateTime(form.end_datetime) ?? refuse(Code.badInput, '结束时间格式不正确'));
+  return {
+    title: form.title,
+    location: form.location,
+    introduce: form.introduce,
+    consume: form.consume,
+    start_datetime: start,
+    end_datetime: end,
+  };
+}
+
+export function activityRoutes(api: FastifyInstance, ctx: Context) {
+  const view = (request: FastifyRequest) => ({ viewerId: caller(request), base: apiBase(request) });
+
+  const found = (a: ActivityRow | undefined) => a ?? refuse(Code.notFound, '活动不存在');
+  const ownActivity = (request: FastifyRequest, a: ActivityRow | undefined) => {
+    const activity = found(a);
+    if (activity.publisher_id !== caller(request)) refuse(Code.forbidden, '只有活动发起人可以这样做');
+    return activity;
+  };
+
+  // The nearby feed, or one activity by its group id for the complaint page (in any state).
+  api.get<{ Querystring: { page?: number; pageSize?: number; last_id?: number; qid?: string } }>(
+    '/activity',
+    { schema: { querystring: object({ ...paging, qid }) } },
+    async (request) => {
+      const { page = 1, pageSize = DEFAULT_PAGE_SIZE, last_id: lastId, qid: groupId } = request.query;
+      if (groupId !== undefined) {
+        const one = ctx.store.activities.byQid(groupId);
+        const activities = one ? [ctx.records.activity(one, view(request))] : [];
+        return ok({ activities, total: activities.length, pageSize, page });
+      }
+      // The app sends both its page counter and the cursor; the cursor alone decides.
+      const rows = ctx.store.activities.feed(lastId, pageSize);
+      return ok({
+        activities: rows.map((a) => ctx.records.activity(a, view(request))),
+        total: ctx.store.activities.countFeed(),
+        pageSize,
+        page,
+      });
+    },
+  );
+
+  api.post<{ Body: ActivityForm & { max_memeber?: string } }>(
+    '/activity',
+    { schema: { body: activityForm({ max_memeber: text({ max: SHORT_TEXT_MAX }) }) } },
+    async (request) => {
+      const me = caller(request);
+      const fields = fieldsOf(request.body);
+      const audit = ctx.autoApprove ? AUDIT_APPROVED : AUDIT_PENDING;
+      const id = ctx.store.transaction(() => {
+        const now = ctx.now();
+        const created = ctx.store.activities.create(
+          { ...fields, publisher_id: me, max_member: request.body.max_memeber ?? null, audit },
+          request.body['photos[]'] ?? [],
+          now,
+        );
+        // The publisher is always a member, and the app opens the group chat as soon as this replies.
+        ctx.store.memberships.add(created.id, me, now);
+        ctx.messaging.createGroup({ groupID: created.qid, name: fields.title, ownerID: String(me) });
+        return created.id;
+      });
+      return ok(
+        { activity: ctx.records.activity(found(ctx.store.activities.byId(id)), view(request)) },
+        '发布成功',
+      );
+    },
+  );
+
+  api.post<{ Body: { qid: string } }>(
+    '/activity/qid',
+    { schema: { body: object({ qid }, ['qid']) } },
+    async (request) => {
+      const activity = found(ctx.store.activities.byQid(request.body.qid));
+      return ok({ activity: ctx.records.activity(activity, view(request)) });
+    },
+  );
+
+  api.get<{ Params: { id: number } }>('/activity/:id', { schema: { params: idParams } }, async (request) => {
+    const activity = ownActivity(request, ctx.store.activities.byId(request.params.id));
+    return ok({ activity: ctx.records.activity(activity, view(request)) });
+  });
+
+  // The edit form has no number of people, so max_member stays; absent photos mean none are left.
+  api.put<{ Params: { id: number }; Body: ActivityForm }>(
+    '/activity/:id',
+    { schema: { params: idParams, body: activityForm() } },
+    async (request) => {
+      const activity = ownActivity(request, ctx.store.activities.byId(request.params.id));
+      if (activity.deleted_at !== null) refuse(Code.conflict, '活动已删除');
+      const fields = fieldsOf(request.body);
+      ctx.store.transaction(() => {
+        ctx.store.activities.update(activity.id, fields);
+        ctx.store.activities.setPhotos(activity.id, request.body['photos[]'] ?? []);
+        if (fields.title !== activity.title) ctx.messaging.renameGroup(activity.qid, fields.title);
+      });
+      return ok(
+        { activity: ctx.records.activity(found(ctx.store.activities.byId(activity.id)), view(request)) },
+        '保存成功',
+      );
+    },
+  );
+
+  // Addressed by the group id. The record, its members and its chat stay: members go on talking.
+  api.delete<{ Params: { qid: string } }>(
+    '/activity/:qid',
+    { schema: { params: object({ qid }, ['qid']) } },
+    async (request) => {
+      const activity = ownActivity(request, ctx.store.activities.byQid(request.params.qid));
+      if (activity.deleted_at !== null) refuse(Code.conflict, '活动已删除');
+      ctx.store.activities.softDelete(activity.id, formatDateTime(ctx.now()));
+      return ok(null, '删除成功');
+    },
+  );
+
+  // Every member at once: the app asks for one page only and offers no paging.
+  api.get<{ Params: { id: number } }>(
+    '/activity/:id/users',
+    { schema: { params: idParams, querystring: object(paging) } },
+    async (request) => {
+      const activity = ownActivity(request, ctx.store.activities.byId(request.params.id));
+      const members = ctx.store.memberships.list(activity.id);
+      const base = apiBase(request);
+      return ok({ users: members.map((m) => ctx.records.membership(m, base)), total: members.length });
+    },
+  );
+}

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import { caller } from '../http/caller.ts';
+import { Code, ok, refuse } from '../http/reply.ts';
+import { id, object, text } from '../http/schema.ts';
+
+const COMPLAINT_MAX = 200;
+const TARGET_MAX = 64;
+const content = text({ min: 1, max: COMPLAINT_MAX });
+
+/** The complainant is always the caller; "user_id" names the one complained about. */
+export function complaintRoutes(api: FastifyInstance, ctx: Context) {
+  api.post<{ Body: { user_id: number; content: string } }>(
+    '/complaint/user',
+    {
+      schema: {
+        body: object({ user_id: id, activity_id: text({ max: TARGET_MAX }), content }, [
+          'user_id',
+          'content',
+        ]),
+      },
+    },
+    async (request) => {
+      const target = ctx.store.users.byId(request.body.user_id) ?? refuse(Code.notFound, '用户不存在');
+      ctx.store.complaints.add(
+        { by: caller(request), kind: 'user', userId: target.id, content: request.body.content },
+        ctx.now(),
+      );
+      return ok(null, '投诉成功');
+    },
+  );
+
+  // The page sends the activity's group id in both id fields.
+  api.post<{ Body: { activity_id: string; content: string } }>(
+    '/complaint/activity',
+    {
+      schema: {
+        body: object(
+          { user_id: text({ max: TARGET_MAX }), activity_id: text({ min: 1, max: TARGET_MAX }), content },
+          ['activity_id', 'content'],
+        ),
+      },
+    },
+    async (request) => {
+      const ref = request.body.activity_id;
+      const activity =
+        ctx.store.activities.byQid(ref) ??
+        (/^\d+$/.test(ref) ? ctx.store.activities.byId(Number(ref)) : undefined) ??
+        refuse(Code.notFound, '活动不存在');
+      ctx.store.complaints.add(
+        { by: caller(request), kind: 'activity', activityId: activity.id, content: request.body.content },
+        ctx.now(),
+      );
+      return ok(null, '投诉成功');
+    },
+  );
+
+  api.post<{ Body: { content: string } }>(
+    '/userComplaint',
+    { schema: { body: object({ content }, ['content']) } },
+    async (request) => {
+      ctx.store.complaints.add(
+        { by: caller(request), kind: 'app', content: request.body.content },
+        ctx.now(),
+      );
+      return ok(null, '投诉成功');
+    },
+  );
+}

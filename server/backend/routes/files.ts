@@ -1,0 +1,77 @@
+import { randomBytes } from 'node:crypto';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Context } from '../context.ts';
+import { Code, failure, JSON_TYPE, ok, type Envelope } from '../http/reply.ts';
+import { object, text } from '../http/schema.ts';
+import { apiBase } from '../http/urls.ts';
+import { defaultAvatar, IMAGE_TYPES, sniffImage, type ImageType } from '../images.ts';
+import { DEFAULT_AVATAR_PATH } from '../records.ts';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export const UPLOADS_PATH = 'uploads/';
+const NAME_BYTES = 16;
+/** Only names this store generated are served: nothing a request names can reach another path. */
+const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+const STORED_NAME_PATTERN = STORED_NAME.source;
+/** Stored names are never reused, so a browser may keep a file for good. */
+const CACHE_FOREVER = 'public, max-age=31536000, immutable';
+
+/**
+ * The app sends photos here with no session and reads "url" only from an HTTP 200 reply, so a
+ * refused upload is answered with an error status (the app then quietly adds no photo).
+ */
+export function fileRoutes(api: FastifyInstance, ctx: Context) {
+  const answer = (reply: FastifyReply, status: number, body: Envelope | Record<string, unknown>) =>
+    reply.code(status).type(JSON_TYPE).send(body);
+
+  api.post('/filestore', { config: { fileUpload: true } }, async (request, reply) => {
+    if (!request.isMultipart()) return answer(reply, 400, failure(Code.upload, '请选择要上传的图片'));
+    let bytes: Buffer;
+    try {
+      const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+      if (!part || part.fieldname !== 'file')
+        return answer(reply, 400, failure(Code.upload, '请选择要上传的图片'));
+      bytes = await part.toBuffer();
+    } catch (e) {
+      const tooLarge = (e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
+      return tooLarge
+        ? answer(reply, 413, failure(Code.upload, '图片不能超过10MB'))
+        : answer(reply, 400, failure(Code.upload, '上传格式不正确'));
+    }
+    const type = sniffImage(bytes);
+    if (!type) return answer(reply, 415, failure(Code.upload, '只能上传图片'));
+    const name = await store(ctx.uploadsDir, bytes, type);
+    const url = `${apiBase(request)}${UPLOADS_PATH}${name}`;
+    return answer(reply, 200, { ...ok({ url }), url });
+  });
+
+  api.get<{ Params: { name: string } }>(
+    `/${UPLOADS_PATH}:name`,
+    { schema: { params: object({ name: text({ pattern: STORED_NAME_PATTERN }) }, ['name']) } },
+    async (request, reply) => {
+      const { name } = request.params;
+      const ext = name.slice(name.lastIndexOf('.') + 1) as ImageType['ext'];
+      let bytes: Buffer;
+      try {
+        bytes = await readFile(join(ctx.uploadsDir, name));
+      } catch {
+        return answer(reply, 404, failure(Code.notFound, '文件不存在'));
+      }
+      return reply.type(IMAGE_TYPES[ext].mime).header('cache-control', CACHE_FOREVER).send(bytes);
+    },
+  );
+
+  const avatar = defaultAvatar();
+  api.get(`/${DEFAULT_AVATAR_PATH}`, async (_request, reply) =>
+    reply.type(IMAGE_TYPES.png.mime).header('cache-control', 'public, max-age=86400').send(avatar),
+  );
+}
+
+/** Writes the file under a fresh random name and returns the name. */
+export async function store(dir: string, bytes: Buffer, type: ImageType): Promise<string> {
+  const name = `${randomBytes(NAME_BYTES).toString('hex')}.${type.ext}`;
+  await writeFile(join(dir, name), bytes, { flag: 'wx' });
+  return name;
+}

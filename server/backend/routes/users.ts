@@ -1,0 +1,109 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import { caller } from '../http/caller.ts';
+import { Code, ok, refuse } from '../http/reply.ts';
+import { DEFAULT_PAGE_SIZE, idParams, int, object, paging, text } from '../http/schema.ts';
+import { apiBase } from '../http/urls.ts';
+import type { ProfileChanges } from '../repos/users.ts';
+
+const NICKNAME_MAX = 16;
+const SIGNATURE_MAX = 60;
+const KEYWORD_MAX = 30;
+const URL_MAX = 500;
+export const HTTP_URL_PATTERN = '^https?://\\S+$';
+
+interface ProfileForm {
+  faceUrl?: string;
+  nickName?: string;
+  decs?: string;
+  gender?: number;
+}
+
+export function userRoutes(api: FastifyInstance, ctx: Context) {
+  const view = (request: Parameters<typeof caller>[0]) => ({
+    viewerId: caller(request),
+    base: apiBase(request),
+  });
+
+  // "用户名或完整手机号": a whole phone number, or any part of a nickname.
+  api.get<{ Querystring: { keyword: string; page?: number; pageSize?: number } }>(
+    '/user/search',
+    {
+      schema: {
+        querystring: object(
+          { keyword: text({ min: 1, max: KEYWORD_MAX }), page: paging.page, pageSize: paging.pageSize },
+          ['keyword'],
+        ),
+      },
+    },
+    async (request) => {
+      const { keyword, page = 1, pageSize = DEFAULT_PAGE_SIZE } = request.query;
+      const users = ctx.store.users.search(keyword, pageSize, (page - 1) * pageSize);
+      return ok({
+        users: users.map((u) => ctx.records.briefUser(u, view(request))),
+        total: ctx.store.users.countSearch(keyword),
+        pageSize,
+        page,
+      });
+    },
+  );
+
+  api.get<{ Params: { id: number } }>('/user/:id', { schema: { params: idParams } }, async (request) => {
+    const user = ctx.store.users.byId(request.params.id) ?? refuse(Code.notFound, '用户不存在');
+    return ok({ user: ctx.records.user(user, view(request)) });
+  });
+
+  // The app names the user in the path; only the token decides whose profile changes.
+  api.put<{ Params: { id: number }; Body: ProfileForm }>(
+    '/user/:id',
+    {
+      schema: {
+        params: idParams,
+        body: object({
+          faceUrl: text({ max: URL_MAX, pattern: HTTP_URL_PATTERN }),
+          nickName: text({ min: 1, max: NICKNAME_MAX }),
+          decs: text({ max: SIGNATURE_MAX }),
+          gender: int(0, 2),
+        }),
+      },
+    },
+    async (request) => {
+      const me = caller(request);
+      if (request.params.id !== me) refuse(Code.forbidden, '只能修改自己的资料');
+      const { faceUrl, nickName, decs, gender } = request.body;
+      const changes: ProfileChanges = { face_url: faceUrl, nickname: nickName, decs, gender };
+      if (Object.values(changes).every((v) => v === undefined)) refuse(Code.badInput, '没有要修改的字段');
+      const user = ctx.store.transaction(() => {
+        ctx.store.users.update(me, changes);
+        const updated = ctx.store.users.byId(me)!;
+        ctx.messaging.importUser({
+          userID: String(me),
+          nickName: updated.nickname,
+          faceUrl: ctx.records.faceUrl(updated, apiBase(request)),
+          gender: updated.gender,
+        });
+        return updated;
+      });
+      return ok({ user: ctx.records.user(user, view(request)) }, '修改成功');
+    },
+  );
+
+  // The own list shows every review state (the "我创建的活动" tags); others see approved ones only.
+  api.get<{ Params: { id: number }; Querystring: { pageSize?: number; last_id?: number; page?: number } }>(
+    '/user/:id/activities',
+    { schema: { params: idParams, querystring: object({ ...paging, qid: text() }) } },
+    async (request) => {
+      const owner = request.params.id;
+      if (!ctx.store.users.byId(owner)) refuse(Code.notFound, '用户不存在');
+      const { pageSize = DEFAULT_PAGE_SIZE, last_id: lastId } = request.query;
+      const own = owner === caller(request);
+      const rows = ctx.store.activities.byPublisher(owner, own, lastId, pageSize);
+      return ok({
+        activities: rows.map((a) => ctx.records.activity(a, view(request))),
+        total: ctx.store.activities.countByPublisher(owner, own),
+        pageSize,
+        page: request.query.page ?? 1,
+      });
+    },
+  );
+}

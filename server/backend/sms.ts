@@ -1,0 +1,39 @@
+import { appendFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface SmsMessage {
+  phone: string;
+  code: string;
+}
+
+/** Delivers SMS codes. A real gateway would go here; sending must not hold up the reply. */
+export interface SmsSender {
+  send(message: SmsMessage): void | Promise<void>;
+}
+
+export const SMS_OUTBOX_FILE = 'sms-outbox.jsonl';
+
+/** The local stand-in's SMS channel: the server console, the only place a code is ever written. */
+export const consoleSms: SmsSender = {
+  send({ phone, code }) {
+    console.log(`[短信] 发给 ${phone}: 您的岚屿验证码是 ${code}，5分钟内有效。`);
+  },
+};
+
+/** Also appends each message as a JSON line {phone, code, at} to a file, for the end-to-end tests. */
+export function outboxSms(dataDir: string, next: SmsSender = consoleSms): SmsSender {
+  const file = join(dataDir, SMS_OUTBOX_FILE);
+  return {
+    send(message) {
+      appendFileSync(file, JSON.stringify({ ...message, at: new Date().toISOString() }) + '\n');
+      return next.send(message);
+    },
+  };
+}
+
+const ON = ['1', 'true', 'yes', 'on'];
+
+/** The console, plus the outbox file when the setting SMS_OUTBOX is on. */
+export function defaultSmsSender(dataDir: string, env: NodeJS.ProcessEnv = process.env): SmsSender {
+  return ON.includes((env.SMS_OUTBOX ?? '').toLowerCase()) ? outboxSms(dataDir) : consoleSms;
+}
