@@ -1,0 +1,209 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defaultSmsSender, SMS_OUTBOX_FILE } from './sms.ts';
+import { boot, type TestBackend } from './testing/harness.ts';
+import { mismatches, REPLY } from './testing/shapes.ts';
+
+const MINUTE = 60 * 1000;
+let t: TestBackend;
+
+beforeAll(async () => {
+  t = await boot();
+});
+afterAll(() => t.close());
+
+async function askCode(phone: string) {
+  return (await t.call('GET', 'getCaptcha', { fields: { phone } })).body;
+}
+
+describe('SMS codes', () => {
+  it('a code is six digits, sent once per phone per minute', async () => {
+    const phone = t.nextPhone();
+    expect(await askCode(phone)).toMatchObject({ code: '0000' });
+    expect(t.lastCode(phone)).toMatch(/^\d{6}$/);
+    t.clock.now += 59 * 1000;
+    expect(await askCode(phone)).toMatchObject({ code: '1002', msg: '验证码发送太频繁，请稍后再试' });
+    t.clock.now += 1000;
+    expect(await askCode(phone)).toMatchObject({ code: '0000' });
+    expect(t.sms.filter((s) => s.phone === phone)).toHaveLength(2);
+  });
+
+  it.each(['', '1380013800', '138001380001', '15400000000', '1380013800a', '138 0013 8000', "13800138000' OR 1=1 --"])(
+    'the number %j is refused and nothing is sent',
+    async (phone) => {
+      const sent = t.sms.length;
+      const r = await askCode(phone);
+      expect(r.code).toBe('1001');
+      expect(r.msg).toMatch(phone === '' ? '请填写手机号' : '请输入正确的手机号');
+      expect(t.sms.length).toBe(sent);
+    },
+  );
+
+  it('a code is used up by one sign-in', async () => {
+    const phone = t.nextPhone();
+    await askCode(phone);
+    const captcha = t.lastCode(phone);
+    expect((await t.call('POST', 'register', { fields: { phone, captcha } })).body.code).toBe('0000');
+    expect((await t.call('POST', 'login', { fields: { phone, captcha } })).body).toMatchObject({
+      code: '1002',
+      msg: '验证码已失效，请重新获取',
+    });
+  });
+
+  it('a code expires after five minutes', async () => {
+    const phone = t.nextPhone();
+    await askCode(phone);
+    const users = t.count('users');
+    t.clock.now += 5 * MINUTE;
+    const r = await t.call('POST', 'register', { fields: { phone, captcha: t.lastCode(phone) } });
+    expect(r.body.code).toBe('1002');
+    expect(t.count('users')).toBe(users);
+  });
+
+  it('five wrong tries void the code, even for the right one afterwards', async () => {
+    const phone = t.nextPhone();
+    await askCode(phone);
+    const right = t.lastCode(phone);
+    const wrong = right === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      expect((await t.call('POST', 'register', { fields: { phone, captcha: wrong } })).body.msg).toBe('验证码错误');
+    }
+    const r = await t.call('POST', 'register', { fields: { phone, captcha: right } });
+    expect(r.body).toMatchObject({ code: '1002', msg: '验证码已失效，请重新获取' });
+  });
+
+  it('the outbox setting appends each code as a JSON line under the data directory', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lanyu-outbox-'));
+    try {
+      const sender = defaultSmsSender(dir, { SMS_OUTBOX: '1' });
+      await sender.send({ phone: '13800138000', code: '123456' });
+      await sender.send({ phone: '13800138001', code: '654321' });
+      const lines = readFileSync(join(dir, SMS_OUTBOX_FILE), 'utf8').trim().split('\n').map((l) => JSON.parse(l));
+      expect(lines).toEqual([
+        { phone: '13800138000', code: '123456', at: expect.any(String) },
+        { phone: '13800138001', code: '654321', at: expect.any(String) },
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('registration and sign-in', () => {
+  it('registration creates the user, imports it for messaging and replies with token and signature', async () => {
+    const phone = '13812345678';
+    await askCode(phone);
+    const r = await t.call('POST', 'register', { fields: { phone, captcha: t.lastCode(phone) } });
+    expect(mismatches(r.body, REPLY.signedIn)).toEqual([]);
+    const user = r.body.content as Record<string, unknown>;
+    expect(user).toMatchObject({ phone, nickname: '用户5678', level: 1, gender: 0, isFollow: false });
+    expect(user.userSig).toBe(`sig-for-${user.id}`);
+    expect(t.messaging.profiles.get(String(user.id))).toEqual({
+      userID: String(user.id),
+      nickName: '用户5678',
+      faceUrl: user.faceUrl,
+      gender: 0,
+    });
+  });
+
+  it.each([
+    ['register a registered phone', 'register', '该手机号已注册', true],
+    ['sign in by SMS with an unregistered phone', 'login', '该手机号未注册', false],
+  ])('refuses to %s, and the code stays usable', async (_, path, msg, registered) => {
+    const phone = registered ? (await t.register()).phone : t.nextPhone();
+    t.clock.now += MINUTE;
+    await askCode(phone);
+    const captcha = t.lastCode(phone);
+    expect((await t.call('POST', path, { fields: { phone, captcha } })).body).toMatchObject({ code: '1003', msg });
+    const other = registered ? 'login' : 'register';
+    expect((await t.call('POST', other, { fields: { phone, captcha } })).body.code).toBe('0000');
+  });
+
+  it('SMS sign-in replies with a new session of the same user', async () => {
+    const u = await t.register();
+    t.clock.now += MINUTE;
+    await askCode(u.phone);
+    const r = await t.call('POST', 'login', { fields: { phone: u.phone, captcha: t.lastCode(u.phone) } });
+    expect(mismatches(r.body, REPLY.signedIn)).toEqual([]);
+    const content = r.body.content as Record<string, unknown>;
+    expect(content.id).toBe(u.id);
+    expect(content.token).not.toBe(u.token);
+  });
+
+  it('the session check issues a new token and keeps the old one until it expires', async () => {
+    const u = await t.register();
+    const r = await t.call('GET', 'user/refresh', { token: u.token });
+    expect(mismatches(r.body, REPLY.signedIn)).toEqual([]);
+    const fresh = (r.body.content as Record<string, unknown>).token as string;
+    expect(fresh).not.toBe(u.token);
+    for (const tok of [u.token, fresh]) expect((await t.call('GET', 'user/refresh', { token: tok })).body.code).toBe('0000');
+  });
+
+  it('tokens are stored only as hashes', async () => {
+    const u = await t.register();
+    const file = readFileSync(join(t.dataDir, 'backend.db'));
+    const wal = readFileSync(join(t.dataDir, 'backend.db-wal'));
+    expect(Buffer.concat([file, wal]).includes(u.token)).toBe(false);
+  });
+});
+
+describe('passwords', () => {
+  const change = (phone: string, password: string, captcha: string) =>
+    t.call('POST', 'user/changePassword', { fields: { phone, password, captcha } });
+
+  it('an account without a password is told to set one', async () => {
+    const u = await t.register();
+    const r = await t.call('POST', 'loginByPassword', { fields: { phone: u.phone, password: 'abcd1234' } });
+    expect(r.body).toMatchObject({ code: '1003', msg: '请先设置密码' });
+  });
+
+  it.each([
+    ['too short', 'abc1234'],
+    ['too long', 'a'.repeat(17)],
+    ['with a Chinese character', 'abcd1234岚'],
+    ['empty', ''],
+  ])('a new password %s is refused and the code stays usable', async (_, password) => {
+    const u = await t.register();
+    t.clock.now += MINUTE;
+    await askCode(u.phone);
+    const captcha = t.lastCode(u.phone);
+    expect((await change(u.phone, password, captcha)).body.code).toBe('1001');
+    expect((await change(u.phone, 'goodpass1', captcha)).body.code).toBe('0000');
+  });
+
+  it('a change ends every session of the user and the new password signs in', async () => {
+    const u = await t.register();
+    t.clock.now += MINUTE;
+    await askCode(u.phone);
+    expect((await change(u.phone, 'new-pass-99', t.lastCode(u.phone))).body.code).toBe('0000');
+    expect((await t.call('GET', 'user/refresh', { token: u.token })).status).toBe(401);
+
+    const wrong = await t.call('POST', 'loginByPassword', { fields: { phone: u.phone, password: 'new-pass-98' } });
+    expect(wrong.body).toMatchObject({ code: '1003', msg: '手机号或密码错误' });
+    const right = await t.call('POST', 'loginByPassword', { fields: { phone: u.phone, password: 'new-pass-99' } });
+    expect(mismatches(right.body, REPLY.signedIn)).toEqual([]);
+    expect((right.body.content as Record<string, unknown>).id).toBe(u.id);
+  });
+
+  it('the password is not stored in clear', async () => {
+    const u = await t.register();
+    t.clock.now += MINUTE;
+    await askCode(u.phone);
+    await change(u.phone, 'plain-text-7', t.lastCode(u.phone));
+    const all = Buffer.concat([join(t.dataDir, 'backend.db'), join(t.dataDir, 'backend.db-wal')].map((f) => readFileSync(f)));
+    expect(all.includes('plain-text-7')).toBe(false);
+  });
+
+  it.each([
+    ['an unregistered phone', true, '该手机号未注册'],
+    ['a wrong code', false, '验证码错误'],
+  ])('a change for %s is refused', async (_, unregistered, msg) => {
+    const phone = unregistered ? t.nextPhone() : (await t.register()).phone;
+    t.clock.now += MINUTE;
+    await askCode(phone);
+    const captcha = t.lastCode(phone) === '999999' ? '999998' : '999999';
+    expect((await change(phone, 'goodpass1', unregistered ? t.lastCode(phone) : captcha)).body.msg).toBe(msg);
+  });
+});
