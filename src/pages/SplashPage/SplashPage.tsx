@@ -1,8 +1,72 @@
-/** Stands in the route table until the screen is built. */
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator, useWatch } from '../../platform/index.ts';
+import { imSdkAppId, imUrl } from '../../config.ts';
+import { DioManager } from '../../http/service_method.ts';
+import { ServiceUrl } from '../../http/service_url.ts';
+import { ImClient } from '../../im/index.ts';
+import { readAppModels } from '../../provider/app_models.ts';
+import { startImClient } from '../../provider/im_listeners.ts';
+import { BlackListModel } from '../../provider/black_list_model.ts';
+import { ConversionModel } from '../../provider/conversion_model.ts';
+import { CurrentMessageListModel } from '../../provider/current_message_list_model.ts';
+import { FriendApplicationModel } from '../../provider/friend_application_model.ts';
+import { FriendListModel } from '../../provider/friend_list_model.ts';
+import { GlobalModel } from '../../provider/global_model.ts';
+import { GroupApplicationModel } from '../../provider/group_application_model.ts';
+import launchImage from '../../assets/images/LaunchImage.jpg';
+import { SplashStartup, type RefreshRequest } from './splash_startup.ts';
+
+const refreshSession: RefreshRequest = (success, error) =>
+  DioManager.getInstance().get(ServiceUrl.refresh, {}, success, error);
+
+// The listeners find the models at the root scope when an event comes, long after this screen.
+const startMessaging = () => startImClient(ImClient.getInstance({ url: imUrl }), imSdkAppId, readAppModels);
+
+/** The start-up screen of "/": the launch picture while the session is checked. */
 export function SplashPage() {
+  return <SplashScreen refresh={refreshSession} startMessaging={startMessaging} />;
+}
+
+export function SplashScreen({
+  refresh,
+  startMessaging,
+}: {
+  refresh: RefreshRequest;
+  startMessaging(): Promise<void>;
+}) {
+  const navigator = useNavigator();
+  useWatch(FriendListModel);
+  useWatch(FriendApplicationModel);
+  useWatch(ConversionModel);
+  useWatch(CurrentMessageListModel);
+  useWatch(GroupApplicationModel);
+  useWatch(BlackListModel);
+  const globalModel = useWatch(GlobalModel);
+  const [startup] = useState(() => new SplashStartup({ navigator, globalModel, refresh, startMessaging }));
+
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    void startup.start();
+    return () => {
+      mounted.current = false;
+      // A development re-mount runs the clean-up and the effect again in one go: only a real
+      // removal of the screen is still unmounted a microtask later.
+      queueMicrotask(() => {
+        if (!mounted.current) startup.dispose();
+      });
+    };
+  }, [startup]);
+
   return (
-    <div data-testid="page.SplashPage" style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      SplashPage
+    <div data-testid="page.SplashPage" style={{ width: '100%', height: '100%', background: '#000a18' }}>
+      <img
+        src={launchImage}
+        alt=""
+        draggable={false}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+      />
     </div>
   );
 }

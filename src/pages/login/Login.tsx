@@ -1,8 +1,56 @@
-/** Stands in the route table until the screen is built. */
+import { useEffect, useState } from 'react';
+import { closeApplication, useNavigator, useRead, w } from '../../platform/index.ts';
+import { GlobalModel } from '../../provider/global_model.ts';
+import topbar from '../../assets/images/topbar.jpg';
+import { UserAgreementPage } from '../agreement/UserAgreementPage.tsx';
+import { PrivacyAgreementPage } from '../agreement/PrivacyAgreementPage.tsx';
+import { ConsentOverlay } from './consent_overlay.tsx';
+import './login.css';
+
+/**
+ * The landing page of a user without a session. Each new page ends the previous session and asks
+ * for consent again: consent is never stored.
+ */
 export function LoginPage() {
+  const navigator = useNavigator();
+  const globalModel = useRead(GlobalModel);
+  const [consentPending, setConsentPending] = useState(true);
+
+  useEffect(() => {
+    void globalModel.logout();
+  }, [globalModel]);
+
+  const _login = () => void navigator.pushNamed('/phone-login');
+  const _register = () => void navigator.pushNamed('/register');
+
   return (
-    <div data-testid="page.LoginPage" style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      LoginPage
+    <div className="login-page" data-testid="page.LoginPage" style={{ backgroundImage: `url(${topbar})` }}>
+      <div className="login-buttons" style={{ left: w(30), right: w(30), bottom: w(60), gap: w(30) }}>
+        <button
+          type="button"
+          className="login-button login-button-login"
+          data-testid="login.login"
+          onClick={_login}
+        >
+          登陆
+        </button>
+        <button
+          type="button"
+          className="login-button login-button-register"
+          data-testid="login.register"
+          onClick={_register}
+        >
+          注册
+        </button>
+      </div>
+      {consentPending && (
+        <ConsentOverlay
+          onAgree={() => setConsentPending(false)}
+          onCancel={closeApplication}
+          onOpenUserAgreement={() => void navigator.push({ builder: () => <UserAgreementPage /> })}
+          onOpenPrivacyAgreement={() => void navigator.push({ builder: () => <PrivacyAgreementPage /> })}
+        />
+      )}
     </div>
   );
 }
