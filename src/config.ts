@@ -1,5 +1,5 @@
-import defaultAvatarImage from './assets/images/default_avatar.svg';
-import defaultFaceImage from './assets/images/default_face.svg';
+import defaultAvatarImage from './assets/images/default_avatar.svg?no-inline';
+import defaultFaceImage from './assets/images/default_face.svg?no-inline';
 
 /**
  * Settings of the build, from Vite environment variables. The defaults point at the local

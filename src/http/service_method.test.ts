@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { json, useTestClient, type Handler } from './test_support.ts';
+import { json, setUpTestClient, type Handler } from './test_support.ts';
 
-const client = useTestClient();
+const client = setUpTestClient();
 const { run } = client;
 const routeNames = () => client.routeNames();
 

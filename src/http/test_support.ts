@@ -121,7 +121,7 @@ const isTerminal = (l: string) => l.startsWith('返回参数: ') || l.startsWith
  * A test backend for the whole file, and per test: fresh preferences, a navigator showing "/" and
  * "/tab", recorded toasts and debug lines.
  */
-export function useTestClient(): Client {
+export function setUpTestClient(): Client {
   let stopPrint = () => {};
   let nav: NavigatorController;
   const client = {
