@@ -1,9 +1,25 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { MessagingAdmin } from './admin.ts';
+import { createAdmin } from './admin_service.ts';
+import type { Ctx } from './context.ts';
+import { openDatabase } from './db.ts';
+import { Hub } from './hub.ts';
+import { registerMedia } from './media.ts';
+import { chatRepo } from './repo_chat.ts';
+import { eventsRepo } from './repo_events.ts';
+import { socialRepo } from './repo_social.ts';
+import { registerSocket } from './socket.ts';
+import { loadSecret } from './usersig.ts';
 
 export interface MessagingOptions {
   dataDir: string;
   appId: number;
+  /** Key of the signatures; default: the IM_SECRET setting, else one generated under dataDir. */
+  secret?: string;
+  /** Clock in milliseconds (tests move it to expire signatures). */
+  now?: () => number;
 }
 
 export interface MessagingService {
@@ -13,23 +29,38 @@ export interface MessagingService {
   close(): void;
 }
 
-const notYet = () => {
-  throw new Error('the messaging service is not built yet');
-};
+const DB_FILE = 'messaging.db';
+const MEDIA_DIR = 'im-media';
 
-export function createMessagingService(_opts: MessagingOptions): MessagingService {
+export function createMessagingService(opts: MessagingOptions): MessagingService {
+  mkdirSync(opts.dataDir, { recursive: true });
+  const mediaDir = join(opts.dataDir, MEDIA_DIR);
+  mkdirSync(mediaDir, { recursive: true });
+  const db = openDatabase(join(opts.dataDir, DB_FILE));
+  const now = opts.now ?? Date.now;
+  const events = eventsRepo(db);
+  const ctx: Ctx = {
+    db,
+    social: socialRepo(db),
+    chat: chatRepo(db),
+    events,
+    hub: new Hub(events, now),
+    appId: opts.appId,
+    secret: loadSecret(opts.dataDir, opts.secret ?? process.env.IM_SECRET),
+    mediaDir,
+    now,
+  };
+  let stopSockets: (() => void) | null = null;
   return {
-    admin: {
-      importUser: notYet,
-      genUserSig: notYet,
-      createGroup: notYet,
-      renameGroup: notYet,
-      addMember: notYet,
-      removeMember: notYet,
-      dismissGroup: notYet,
-      postCustomMessage: notYet,
+    admin: createAdmin(ctx),
+    async register(app) {
+      stopSockets = await registerSocket(app, ctx);
+      await registerMedia(app, ctx);
     },
-    register: async () => {},
-    close: () => {},
+    close() {
+      stopSockets?.();
+      stopSockets = null;
+      if (db.open) db.close();
+    },
   };
 }

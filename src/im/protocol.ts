@@ -22,8 +22,8 @@ import type {
   ImUserProfile,
 } from './records.ts';
 
-export type * from './records.ts';
-export type * from './events.ts';
+export * from './records.ts';
+export * from './events.ts';
 
 /** Path of the WebSocket endpoint and prefix of the media routes. */
 export const IM_PATH = '/im';

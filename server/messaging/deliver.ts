@@ -1,0 +1,82 @@
+import { randomBytes } from 'node:crypto';
+import { c2cConversationID, groupConversationID } from '../../src/im/protocol.ts';
+import { seconds, type Ctx } from './context.ts';
+import { pairKey, type MessageRow } from './repo_chat.ts';
+import { SYSTEM_NICK, SYSTEM_SENDER, conversationView, messageView } from './views.ts';
+
+const MSG_ID_BYTES = 12;
+
+export const newMsgID = () => randomBytes(MSG_ID_BYTES).toString('hex');
+
+export interface Outgoing {
+  /** A user id, or SYSTEM_SENDER for notices and tips. */
+  sender: string;
+  receiver?: string;
+  groupID?: string;
+  elemType: number;
+  /** The element, keyed as in the message record ({textElem: …}, {imageElem: …}, …). */
+  elem: Record<string, unknown>;
+  priority?: number;
+  msgID?: string;
+  /** Group messages: users outside the group who get it too (a member who has just left). */
+  alsoTo?: string[];
+}
+
+/**
+ * Stores a message stamped by the service (id, time, sender's name and avatar) and delivers it:
+ * "onRecvNewMessage" to every recipient but the sender, conversation events to everybody involved.
+ * Callers check permissions first and run this inside `commit`.
+ */
+export function postMessage(ctx: Ctx, m: Outgoing): MessageRow {
+  const profile = m.sender === SYSTEM_SENDER ? undefined : ctx.social.getUser(m.sender);
+  const row: Omit<MessageRow, 'seq'> = {
+    msg_id: m.msgID ?? newMsgID(),
+    sender: m.sender,
+    receiver: m.receiver ?? null,
+    group_id: m.groupID ?? null,
+    pair_key: m.receiver !== undefined ? pairKey(m.sender, m.receiver) : null,
+    timestamp: seconds(ctx),
+    nick_name: m.sender === SYSTEM_SENDER ? SYSTEM_NICK : (profile?.nick_name ?? ''),
+    face_url: profile?.face_url ?? '',
+    elem_type: m.elemType,
+    priority: m.priority ?? null,
+    elem: JSON.stringify(m.elem),
+  };
+  const seq = ctx.chat.insertMessage(row);
+  const stored: MessageRow = { ...row, seq };
+
+  if (m.receiver !== undefined) {
+    ctx.hub.push(m.receiver, 'advancedMsg', 'onRecvNewMessage', messageView(stored, m.receiver));
+    touch(ctx, m.sender, c2cConversationID(m.receiver), seq);
+    touch(ctx, m.receiver, c2cConversationID(m.sender), seq);
+    return stored;
+  }
+  const groupID = m.groupID ?? '';
+  const recipients = new Set([...ctx.chat.members(groupID), ...(m.alsoTo ?? [])]);
+  for (const userID of recipients) {
+    if (userID !== m.sender)
+      ctx.hub.push(userID, 'advancedMsg', 'onRecvNewMessage', messageView(stored, userID));
+    touch(ctx, userID, groupConversationID(groupID), seq);
+  }
+  return stored;
+}
+
+/** Moves the owner's conversation to a new last message and tells the owner. */
+function touch(ctx: Ctx, owner: string, conversationID: string, seq: number): void {
+  const before = ctx.chat.getConversation(owner, conversationID);
+  ctx.chat.touchConversation(owner, conversationID, seq);
+  const row = ctx.chat.getConversation(owner, conversationID);
+  const view = conversationView(ctx, owner, conversationID, row);
+  if (!view) return;
+  const type = before && before.visible ? 'onConversationChanged' : 'onNewConversation';
+  ctx.hub.push(owner, 'conversation', type, [view]);
+}
+
+/** Tells everyone with a listed conversation with the user that its name or avatar changed. */
+export function announceProfile(ctx: Ctx, userID: string): void {
+  const id = c2cConversationID(userID);
+  for (const row of ctx.chat.conversationsWith(id)) {
+    const view = conversationView(ctx, row.owner, id, row);
+    if (view) ctx.hub.push(row.owner, 'conversation', 'onConversationChanged', [view]);
+  }
+}

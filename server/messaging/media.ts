@@ -1,0 +1,114 @@
+import { randomBytes } from 'node:crypto';
+import { unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import {
+  IM_DESC,
+  IM_MEDIA_PATH,
+  IM_UPLOAD_PATH,
+  ImCode,
+  MAX_IMAGE_BYTES,
+  MAX_SOUND_BYTES,
+  type ImCodeValue,
+  type MediaKind,
+} from '../../src/im/protocol.ts';
+import { seconds, type Ctx } from './context.ts';
+import { UPLOAD_TICKET_TTL_SECONDS } from './ops_messages.ts';
+
+const FILE_NAME_BYTES = 16;
+const STORED_FILE = /^\/?[0-9a-f]{32}\.(jpg|png|gif|webp|mp3|ogg|webm|wav|m4a)$/;
+const TICKET = '^[0-9a-f]{48}$';
+const HTTP = { OK: 200, NOT_FOUND: 404, CONFLICT: 409, GONE: 410, TOO_LARGE: 413, UNSUPPORTED: 415 } as const;
+const CACHE_FOREVER = 'private, max-age=31536000, immutable';
+
+interface Sniffed {
+  ext: string;
+  mime: string;
+}
+
+const ascii = (b: Buffer, start: number, text: string) =>
+  b.subarray(start, start + text.length).toString('latin1') === text;
+
+/** The file's real format from its first bytes; the declared content type is not trusted. */
+export function sniff(kind: MediaKind, b: Buffer): Sniffed | null {
+  if (kind === 'image') {
+    if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' };
+    if (ascii(b, 0, '\x89PNG\r\n\x1a\n')) return { ext: 'png', mime: 'image/png' };
+    if (ascii(b, 0, 'GIF87a') || ascii(b, 0, 'GIF89a')) return { ext: 'gif', mime: 'image/gif' };
+    if (ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP')) return { ext: 'webp', mime: 'image/webp' };
+    return null;
+  }
+  if (ascii(b, 0, 'ID3') || (b[0] === 0xff && b.length > 1 && ((b[1] ?? 0) & 0xe0) === 0xe0))
+    return { ext: 'mp3', mime: 'audio/mpeg' };
+  if (ascii(b, 0, 'OggS')) return { ext: 'ogg', mime: 'audio/ogg' };
+  if (b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3)
+    return { ext: 'webm', mime: 'audio/webm' };
+  if (ascii(b, 0, 'RIFF') && ascii(b, 8, 'WAVE')) return { ext: 'wav', mime: 'audio/wav' };
+  if (ascii(b, 4, 'ftyp')) return { ext: 'm4a', mime: 'audio/mp4' };
+  return null;
+}
+
+const status = (code: ImCodeValue) => ({ code, desc: IM_DESC[code] });
+
+/**
+ * Media over HTTP: POST the raw file to the upload path that createUpload gave (the ticket is the
+ * permission, checked when it was issued), GET the stored files under the media path.
+ */
+export async function registerMedia(app: FastifyInstance, ctx: Ctx): Promise<void> {
+  await app.register(async (scope) => {
+    // Uploads are raw bodies of any declared type; the format is sniffed from the bytes.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+    scope.post<{ Params: { ticket: string } }>(
+      `${IM_UPLOAD_PATH}/:ticket`,
+      {
+        bodyLimit: Math.max(MAX_IMAGE_BYTES, MAX_SOUND_BYTES),
+        schema: {
+          params: {
+            type: 'object',
+            properties: { ticket: { type: 'string', pattern: TICKET } },
+            required: ['ticket'],
+          },
+        },
+      },
+      async (req, reply) => {
+        const upload = ctx.events.getUpload(req.params.ticket);
+        if (!upload) return reply.code(HTTP.NOT_FOUND).send(status(ImCode.BAD_REQUEST));
+        if (upload.file !== null) return reply.code(HTTP.CONFLICT).send(status(ImCode.BAD_REQUEST));
+        if (upload.created_at + UPLOAD_TICKET_TTL_SECONDS < seconds(ctx))
+          return reply.code(HTTP.GONE).send(status(ImCode.UPLOAD_FAILED));
+        const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+        const kind: MediaKind = upload.kind === 'image' ? 'image' : 'sound';
+        if (body.length > (kind === 'image' ? MAX_IMAGE_BYTES : MAX_SOUND_BYTES))
+          return reply.code(HTTP.TOO_LARGE).send(status(ImCode.MEDIA_TOO_LARGE));
+        const type = body.length > 0 ? sniff(kind, body) : null;
+        if (!type) return reply.code(HTTP.UNSUPPORTED).send(status(ImCode.MEDIA_TYPE));
+        const file = `${randomBytes(FILE_NAME_BYTES).toString('hex')}.${type.ext}`;
+        const path = join(ctx.mediaDir, file);
+        await writeFile(path, body, { flag: 'wx', mode: 0o644 });
+        // Two uploads racing for one ticket: the first to record its file wins.
+        if (!ctx.events.storeUpload(upload.ticket, file, type.mime, body.length)) {
+          await unlink(path).catch(() => {});
+          return reply.code(HTTP.CONFLICT).send(status(ImCode.BAD_REQUEST));
+        }
+        return reply.code(HTTP.OK).send(status(ImCode.OK));
+      },
+    );
+
+    await scope.register(fastifyStatic, {
+      root: ctx.mediaDir,
+      prefix: `${IM_MEDIA_PATH}/`,
+      decorateReply: false,
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+      allowedPath: (pathName) => STORED_FILE.test(pathName),
+      setHeaders: (res) => {
+        res.setHeader('X-Content-Type-Options', 'nosniff');
+        res.setHeader('Cache-Control', CACHE_FOREVER);
+      },
+    });
+  });
+}

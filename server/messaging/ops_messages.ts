@@ -1,0 +1,138 @@
+import { randomBytes } from 'node:crypto';
+import {
+  IM_IMAGE_TYPE_ORIGINAL,
+  IM_MEDIA_PATH,
+  IM_UPLOAD_PATH,
+  ImCode,
+  ImElemType,
+  MAX_HISTORY_COUNT,
+  MAX_IMAGE_BYTES,
+  MAX_SOUND_BYTES,
+  MAX_TEXT_BYTES,
+  type ImTarget,
+} from '../../src/im/protocol.ts';
+import { BadArgs, type Args } from './args.ts';
+import { seconds, type Ctx } from './context.ts';
+import { newMsgID, postMessage } from './deliver.ts';
+import { pairKey } from './repo_chat.ts';
+import { err, ok, type OpResult } from './result.ts';
+import { messageView } from './views.ts';
+
+const TICKET_BYTES = 24;
+/** An upload ticket must be used within this time. */
+export const UPLOAD_TICKET_TTL_SECONDS = 10 * 60;
+const MAX_PRIORITY = 3;
+const MAX_SOUND_SECONDS = 3600;
+const MAX_FETCH_COUNT = 10_000;
+
+export function readTarget(a: Args): ImTarget {
+  const hasReceiver = a.has('receiver');
+  if (hasReceiver === a.has('groupID')) throw new BadArgs('receiver or groupID');
+  return hasReceiver ? { receiver: a.userID('receiver') } : { groupID: a.groupID('groupID') };
+}
+
+/** Whether `me` may send to the target: friendship and blacklist one-to-one, membership in groups. */
+export function refusal(ctx: Ctx, me: string, t: ImTarget): OpResult | null {
+  if (t.receiver !== undefined) {
+    if (t.receiver === me) return err(ImCode.SELF_TARGET);
+    if (!ctx.social.getUser(t.receiver)) return err(ImCode.UNKNOWN_USER);
+    if (ctx.social.hasBlocked(t.receiver, me)) return err(ImCode.BLOCKED_BY_PEER);
+    if (!ctx.social.hasFriend(me, t.receiver) || !ctx.social.hasFriend(t.receiver, me))
+      return err(ImCode.NOT_FRIENDS);
+    return null;
+  }
+  const group = ctx.chat.getGroup(t.groupID ?? '');
+  if (!group || group.dismissed) return err(ImCode.UNKNOWN_GROUP);
+  if (!ctx.chat.isMember(group.group_id, me)) return err(ImCode.NOT_GROUP_MEMBER);
+  return null;
+}
+
+const maxBytes = (kind: string) => (kind === 'image' ? MAX_IMAGE_BYTES : MAX_SOUND_BYTES);
+
+export function createUpload(ctx: Ctx, me: string, a: Args): OpResult {
+  const target = readTarget(a);
+  const kind = a.str('kind');
+  if (kind !== 'image' && kind !== 'sound') throw new BadArgs('kind');
+  const size = a.int('size', 1, Number.MAX_SAFE_INTEGER);
+  const refused = refusal(ctx, me, target);
+  if (refused) return refused;
+  if (size > maxBytes(kind)) return err(ImCode.MEDIA_TOO_LARGE);
+  const ticket = randomBytes(TICKET_BYTES).toString('hex');
+  const msgID = newMsgID();
+  ctx.events.insertUpload({
+    ticket,
+    msg_id: msgID,
+    owner: me,
+    kind,
+    receiver: target.receiver ?? null,
+    group_id: target.groupID ?? null,
+    created_at: seconds(ctx),
+  });
+  return ok({ ticket, msgID, uploadPath: `${IM_UPLOAD_PATH}/${ticket}` });
+}
+
+export function sendMessage(ctx: Ctx, me: string, a: Args): OpResult {
+  const target = readTarget(a);
+  const priority = a.optInt('priority', 0, MAX_PRIORITY);
+  const e = a.obj('elem');
+  const elemType = e.int('elemType', 0, Number.MAX_SAFE_INTEGER);
+  const refused = refusal(ctx, me, target);
+  if (refused) return refused;
+
+  let elem: Record<string, unknown>;
+  let msgID: string | undefined;
+  if (elemType === ImElemType.TEXT) {
+    const text = e.str('text', MAX_TEXT_BYTES);
+    if (text === '') return err(ImCode.TEXT_EMPTY);
+    if (Buffer.byteLength(text, 'utf8') > MAX_TEXT_BYTES) return err(ImCode.TEXT_TOO_LONG);
+    elem = { textElem: { text } };
+  } else if (elemType === ImElemType.IMAGE || elemType === ImElemType.SOUND) {
+    const kind = elemType === ImElemType.IMAGE ? 'image' : 'sound';
+    const upload = ctx.events.getUpload(e.str('ticket', TICKET_BYTES * 2));
+    const sameTarget =
+      upload && upload.receiver === (target.receiver ?? null) && upload.group_id === (target.groupID ?? null);
+    if (!upload || upload.owner !== me || upload.kind !== kind || !sameTarget || upload.sent)
+      return err(ImCode.BAD_REQUEST);
+    if (upload.file === null || upload.size === null) return err(ImCode.MEDIA_NOT_UPLOADED);
+    const url = `${IM_MEDIA_PATH}/${upload.file}`;
+    elem =
+      kind === 'image'
+        ? { imageElem: { path: '', imageList: [{ type: IM_IMAGE_TYPE_ORIGINAL, url, size: upload.size }] } }
+        : {
+            soundElem: {
+              path: '',
+              url,
+              duration: e.int('duration', 0, MAX_SOUND_SECONDS),
+              dataSize: upload.size,
+            },
+          };
+    msgID = upload.msg_id;
+    ctx.events.markSent(upload.ticket);
+  } else {
+    return err(ImCode.BAD_REQUEST);
+  }
+  const row = postMessage(ctx, { sender: me, ...target, elemType, elem, priority, msgID });
+  return ok(messageView(row, me));
+}
+
+export function getHistoryMessageList(ctx: Ctx, me: string, a: Args): OpResult {
+  const peer = a.userID('userID');
+  const count = Math.min(a.int('count', 1, MAX_FETCH_COUNT), MAX_HISTORY_COUNT);
+  const lastMsgID = a.optStr('lastMsgID', 64);
+  if (peer === me) return err(ImCode.SELF_TARGET);
+  if (!ctx.social.getUser(peer)) return err(ImCode.UNKNOWN_USER);
+  const rows = ctx.chat.pairHistory(pairKey(me, peer), count, lastMsgID);
+  if (rows.some((r) => r.sender === peer))
+    ctx.hub.push(peer, 'advancedMsg', 'onRecvC2CReadReceipt', [{ userID: me, timestamp: seconds(ctx) }]);
+  return ok(rows.map((r) => messageView(r, me)));
+}
+
+export function getGroupHistoryMessageList(ctx: Ctx, me: string, a: Args): OpResult {
+  const groupID = a.groupID('groupID');
+  const count = Math.min(a.int('count', 1, MAX_FETCH_COUNT), MAX_HISTORY_COUNT);
+  const lastMsgID = a.optStr('lastMsgID', 64);
+  const group = ctx.chat.getGroup(groupID);
+  if (!group) return err(ImCode.UNKNOWN_GROUP);
+  if (!ctx.chat.isMember(groupID, me)) return err(ImCode.NOT_GROUP_MEMBER);
+  return ok(ctx.chat.groupHistory(groupID, count, lastMsgID).map((r) => messageView(r, me)));
+}

@@ -1,0 +1,55 @@
+import type { SelfInfo } from '../../src/im/protocol.ts';
+import { seconds, type Ctx } from './context.ts';
+import { announceProfile } from './deliver.ts';
+import { friendInfo, userProfile } from './views.ts';
+
+export const MAX_NICK_LENGTH = 64;
+const MAX_FACE_URL_LENGTH = 1024;
+const MAX_GENDER = 2;
+
+/** Avatars are shown to other users: only web addresses and paths of this origin. */
+export function validFaceUrl(url: string): boolean {
+  if (url === '' || (url.startsWith('/') && !url.startsWith('//'))) return url.length <= MAX_FACE_URL_LENGTH;
+  if (url.length > MAX_FACE_URL_LENGTH) return false;
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export function validProfile(info: SelfInfo): boolean {
+  return (
+    (info.nickName === undefined || info.nickName.length <= MAX_NICK_LENGTH) &&
+    (info.faceUrl === undefined || validFaceUrl(info.faceUrl)) &&
+    (info.gender === undefined ||
+      (Number.isInteger(info.gender) && info.gender >= 0 && info.gender <= MAX_GENDER))
+  );
+}
+
+/**
+ * Writes a profile change and tells who shows it: the user ("onSelfInfoUpdated"), the user's friends
+ * ("onFriendInfoChanged") and everyone with a conversation with the user. Run inside `commit`.
+ */
+export function applyProfile(ctx: Ctx, userID: string, info: SelfInfo): void {
+  ctx.social.ensureUser(userID, seconds(ctx));
+  const before = userProfile(ctx, userID);
+  const after = {
+    nickName: info.nickName ?? before.nickName,
+    faceUrl: info.faceUrl ?? before.faceUrl,
+    gender: info.gender ?? before.gender,
+  };
+  if (
+    after.nickName === before.nickName &&
+    after.faceUrl === before.faceUrl &&
+    after.gender === before.gender
+  )
+    return;
+  ctx.social.updateUser(userID, after.nickName, after.faceUrl, after.gender);
+  ctx.hub.push(userID, 'sdk', 'onSelfInfoUpdated', userProfile(ctx, userID));
+  const me = friendInfo(ctx, userID);
+  for (const f of ctx.social.friendsOf(userID))
+    ctx.hub.push(f.other, 'friendship', 'onFriendInfoChanged', [me]);
+  announceProfile(ctx, userID);
+}

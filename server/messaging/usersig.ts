@@ -1,0 +1,75 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { USER_ID_PATTERN } from '../../src/im/protocol.ts';
+
+const SECRET_FILE = 'im-secret';
+const SECRET_BYTES = 32;
+const MIN_SECRET_LENGTH = 16;
+/** How long a signature the backend issues stays good; the app gets a fresh one at every start. */
+export const USER_SIG_LIFETIME_SECONDS = 7 * 24 * 3600;
+const MAX_SIG_LENGTH = 512;
+const PAYLOAD = /^(\d{1,12}):([0-9]{1,20}):(\d{1,12})$/;
+
+/**
+ * The key of the signatures: the IM_SECRET setting, else one generated on first start and kept in
+ * DATA_DIR, readable by the owner only.
+ */
+export function loadSecret(dataDir: string, setting: string | undefined): Buffer {
+  if (setting !== undefined && setting !== '') {
+    if (setting.length < MIN_SECRET_LENGTH)
+      throw new Error(`IM_SECRET must be at least ${MIN_SECRET_LENGTH} characters`);
+    return Buffer.from(setting, 'utf8');
+  }
+  const file = join(dataDir, SECRET_FILE);
+  try {
+    return Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+  }
+  const secret = randomBytes(SECRET_BYTES);
+  writeFileSync(file, secret.toString('hex'), { mode: 0o600, flag: 'wx' });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+const b64 = (b: Buffer | string) => Buffer.from(b).toString('base64url');
+
+function mac(secret: Buffer, payload: string): Buffer {
+  return createHmac('sha256', secret).update(payload).digest();
+}
+
+/** "payload.mac", both base64url; the payload is "appId:userID:expiry" (expiry in epoch seconds). */
+export function signUserSig(
+  secret: Buffer,
+  appId: number,
+  userID: string,
+  nowSeconds: number,
+  lifetimeSeconds = USER_SIG_LIFETIME_SECONDS,
+): string {
+  if (!USER_ID_PATTERN.test(userID)) throw new Error(`not a messaging user id: ${JSON.stringify(userID)}`);
+  const payload = `${appId}:${userID}:${nowSeconds + lifetimeSeconds}`;
+  return `${b64(payload)}.${b64(mac(secret, payload))}`;
+}
+
+export type SigCheck = 'ok' | 'invalid' | 'expired';
+
+export function verifyUserSig(
+  secret: Buffer,
+  appId: number,
+  userID: string,
+  sig: string,
+  nowSeconds: number,
+): SigCheck {
+  if (sig.length > MAX_SIG_LENGTH) return 'invalid';
+  const [payloadPart, macPart, extra] = sig.split('.');
+  if (payloadPart === undefined || macPart === undefined || extra !== undefined) return 'invalid';
+  const payload = Buffer.from(payloadPart, 'base64url').toString('utf8');
+  const m = PAYLOAD.exec(payload);
+  if (!m) return 'invalid';
+  const expected = mac(secret, payload);
+  const given = Buffer.from(macPart, 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'invalid';
+  if (Number(m[1]) !== appId || m[2] !== userID) return 'invalid';
+  return Number(m[3]) > nowSeconds ? 'ok' : 'expired';
+}

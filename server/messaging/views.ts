@@ -1,0 +1,119 @@
+import {
+  ImConversationType,
+  ImMessageStatus,
+  c2cConversationID,
+  groupConversationID,
+  parseConversationID,
+  type ImConversation,
+  type ImFriendApplication,
+  type ImFriendInfo,
+  type ImGroupMemberInfo,
+  type ImMessage,
+  type ImUserProfile,
+} from '../../src/im/protocol.ts';
+import type { Ctx } from './context.ts';
+import type { ConversationRow, MessageRow } from './repo_chat.ts';
+import type { ApplicationRow, UserRow } from './repo_social.ts';
+
+/** Sender of notices and group tips; never a user id, which are decimal. */
+export const SYSTEM_SENDER = 'system';
+export const SYSTEM_NICK = '系统通知';
+const SENT_PROGRESS = 100;
+
+/** A stored message as `viewer` sees it. */
+export function messageView(row: MessageRow, viewer: string): ImMessage {
+  const message: ImMessage = {
+    msgID: row.msg_id,
+    timestamp: row.timestamp,
+    isSelf: row.sender === viewer,
+    sender: row.sender,
+    nickName: row.nick_name,
+    friendRemark: '',
+    faceUrl: row.face_url,
+    elemType: row.elem_type,
+    status: ImMessageStatus.SENT,
+    progress: SENT_PROGRESS,
+    isPeerRead: false,
+    ...(JSON.parse(row.elem) as Partial<ImMessage>),
+  };
+  if (row.group_id !== null) {
+    message.groupID = row.group_id;
+    if (row.sender !== SYSTEM_SENDER) message.userID = row.sender;
+  } else {
+    message.userID = row.sender === viewer ? (row.receiver ?? '') : row.sender;
+  }
+  if (row.priority !== null) message.priority = row.priority;
+  return message;
+}
+
+export function profileView(row: UserRow | undefined, userID: string): ImUserProfile {
+  return {
+    userID,
+    nickName: row?.nick_name ?? '',
+    faceUrl: row?.face_url ?? '',
+    gender: row?.gender ?? 0,
+  };
+}
+
+export function userProfile(ctx: Ctx, userID: string): ImUserProfile {
+  return profileView(ctx.social.getUser(userID), userID);
+}
+
+export function friendInfo(ctx: Ctx, userID: string): ImFriendInfo {
+  return { userID, friendRemark: '', userProfile: userProfile(ctx, userID) };
+}
+
+export function memberInfo(ctx: Ctx, userID: string): ImGroupMemberInfo {
+  const p = userProfile(ctx, userID);
+  return { userID, nickName: p.nickName, friendRemark: '', faceUrl: p.faceUrl };
+}
+
+export const APPLICATION_TO_ME = 1;
+export const APPLICATION_FROM_ME = 2;
+
+export function applicationView(ctx: Ctx, row: ApplicationRow, viewer: string): ImFriendApplication {
+  const toMe = row.to_user === viewer;
+  const other = toMe ? row.from_user : row.to_user;
+  const p = userProfile(ctx, other);
+  return {
+    userID: other,
+    nickname: p.nickName,
+    faceUrl: p.faceUrl,
+    addTime: row.created_at,
+    addWording: row.wording,
+    type: toMe ? APPLICATION_TO_ME : APPLICATION_FROM_ME,
+  };
+}
+
+/** A conversation as its owner sees it; null for a key that names nothing. */
+export function conversationView(
+  ctx: Ctx,
+  owner: string,
+  conversationID: string,
+  row?: ConversationRow,
+): ImConversation | null {
+  const key = parseConversationID(conversationID);
+  if (!key) return null;
+  const last = row ? ctx.chat.messageBySeq(row.last_seq) : undefined;
+  const base = { conversationID, unreadCount: 0, ...(last ? { lastMessage: messageView(last, owner) } : {}) };
+  if (key.type === ImConversationType.C2C) {
+    const p = userProfile(ctx, key.userID);
+    return {
+      ...base,
+      type: ImConversationType.C2C,
+      userID: key.userID,
+      showName: p.nickName || key.userID,
+      faceUrl: p.faceUrl,
+    };
+  }
+  const group = ctx.chat.getGroup(key.groupID);
+  return {
+    ...base,
+    type: ImConversationType.GROUP,
+    groupID: key.groupID,
+    showName: group?.name ?? key.groupID,
+    faceUrl: '',
+  };
+}
+
+export { c2cConversationID, groupConversationID };
