@@ -27,7 +27,7 @@ const LOGIN_ROUTE = '/login';
 const SESSION_EXPIRED_TOAST = '登陆验证失败，请重新登陆';
 /** The client's own headers; the session header is added per request and never listed. */
 const DEFAULT_HEADERS: Readonly<Record<string, string>> = {};
-const FORM_DESCRIPTION = "Instance of 'FormData'";
+const FORM_DESCRIPTION = '[object FormData]';
 
 export interface DioManagerOptions {
   connectTimeoutMs?: number;
