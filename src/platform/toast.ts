@@ -8,19 +8,29 @@ export interface ToastOptions {
 }
 
 const DEFAULT_DURATION_MS = 2000;
+// Toasts follow one another like a phone's; a burst beyond this many waiting is dropped.
+const MAX_WAITING = 3;
 
 let _host: HTMLElement | null = null;
 let _current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+const _waiting: { message: string; opts: ToastOptions }[] = [];
 
 /** Where toasts are drawn: the phone column, so they centre on it and not on a desktop window. */
 export function setToastHost(el: HTMLElement | null): void {
   _host = el;
 }
 
-/** Shows one short message; a new toast replaces the one on screen. */
+/** Shows one short message, after the ones already shown or waiting. */
 export function showToast(message: string, opts: ToastOptions = {}): void {
   if (typeof document === 'undefined') return;
-  cancelToast();
+  if (_current) {
+    if (_waiting.length < MAX_WAITING) _waiting.push({ message, opts });
+    return;
+  }
+  _show(message, opts);
+}
+
+function _show(message: string, opts: ToastOptions): void {
   const host = _host ?? document.body;
   const el = document.createElement('div');
   el.setAttribute('role', 'status');
@@ -47,10 +57,19 @@ export function showToast(message: string, opts: ToastOptions = {}): void {
     whiteSpace: 'pre-wrap',
   } satisfies Partial<CSSStyleDeclaration>);
   host.appendChild(el);
-  _current = { el, timer: setTimeout(cancelToast, opts.durationMs ?? DEFAULT_DURATION_MS) };
+  _current = { el, timer: setTimeout(_next, opts.durationMs ?? DEFAULT_DURATION_MS) };
 }
 
+function _next(): void {
+  _current?.el.remove();
+  _current = null;
+  const next = _waiting.shift();
+  if (next) _show(next.message, next.opts);
+}
+
+/** Removes the toast on screen and every waiting one. */
 export function cancelToast(): void {
+  _waiting.length = 0;
   if (!_current) return;
   clearTimeout(_current.timer);
   _current.el.remove();
