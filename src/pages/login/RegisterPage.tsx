@@ -1,8 +1,15 @@
-/** Stands in the route table until the screen is built. */
+import background from '../../assets/images/background.png';
+import { RegisterWidget } from './register_widget.tsx';
+import './phone_login_page.css';
+
+/** Registration with a number and an SMS code; no app bar, the back action leaves it. */
 export function RegisterPage() {
   return (
-    <div data-testid="page.RegisterPage" style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      RegisterPage
+    <div className="rg-page" data-testid="page.RegisterPage">
+      <div className="rg-scroll">
+        <img className="rg-header" src={background} alt="" />
+        <RegisterWidget />
+      </div>
     </div>
   );
 }

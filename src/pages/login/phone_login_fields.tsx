@@ -1,0 +1,51 @@
+import { useState, useSyncExternalStore } from 'react';
+import { LxTextField, LxTextFieldWidgetMode } from '../../ui/text_field/text_field.tsx';
+import { TextEditingController } from '../../ui/text_field/text_editing_controller.ts';
+import { TextInputType } from '../../ui/text_field/text_input_type.ts';
+
+const PHONE_MAX_LENGTH = 16;
+const CAPTCHA_MAX_LENGTH = 6;
+const PASSWORD_MAX_LENGTH = 16;
+
+/** A controller the form owns, and its text: every edit redraws the form. */
+export function useTextController(): [TextEditingController, string] {
+  const [controller] = useState(() => new TextEditingController());
+  const text = useSyncExternalStore(
+    (l) => {
+      controller.addListener(l);
+      return () => controller.removeListener(l);
+    },
+    () => controller.text,
+  );
+  return [controller, text];
+}
+
+export function PhoneField({ controller }: { controller: TextEditingController }) {
+  return (
+    <LxTextField
+      controller={controller}
+      hintText="请填写手机号"
+      maxLength={PHONE_MAX_LENGTH}
+      keyboardType={TextInputType.text}
+      clearButtonMode={LxTextFieldWidgetMode.whileEditing}
+    />
+  );
+}
+
+export function CaptchaField({ controller }: { controller: TextEditingController }) {
+  return (
+    <LxTextField
+      controller={controller}
+      hintText="请输入验证码"
+      maxLength={CAPTCHA_MAX_LENGTH}
+      keyboardType={TextInputType.number}
+      clearButtonMode={LxTextFieldWidgetMode.never}
+    />
+  );
+}
+
+export function PasswordField({ controller }: { controller: TextEditingController }) {
+  return (
+    <LxTextField controller={controller} hintText="请填写密码" obscureText maxLength={PASSWORD_MAX_LENGTH} />
+  );
+}
