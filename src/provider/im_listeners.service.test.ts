@@ -177,14 +177,12 @@ describe('messages', () => {
   });
 
   it('an own image being sent lands under "c2c_" and the receiver, one entry for progress and result', async () => {
-    const sent = await alice.client
-      .getMessageManager()
-      .sendImageMessage({
-        imagePath: dataUrl('image/png', PNG_BYTES),
-        receiver: bob.id,
-        priority: 0,
-        onlineUserOnly: false,
-      });
+    const sent = await alice.client.getMessageManager().sendImageMessage({
+      imagePath: dataUrl('image/png', PNG_BYTES),
+      receiver: bob.id,
+      priority: 0,
+      onlineUserOnly: false,
+    });
     expect(sent.code).toBe(0);
     const list = alice.models.currentMessageListModel.messageListMap.get(`c2c_${bob.id}`);
     expect(list?.map((m) => m.msgID)).toEqual([sent.data!.msgID]);
