@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorController, onCloseApplication, cancelToast } from '../../platform/index.ts';
+import { TabBarPage, EXIT_HINT } from './TabBarPage.tsx';
+
+let closes: number;
+let stopListening: () => void;
+
+/** The tab frame as the slow session check leaves it: pushed over the start-up screen. */
+function startOverSplash(): NavigatorController {
+  const key: { currentState: NavigatorController | null } = { currentState: null };
+  render(
+    <Navigator
+      routes={{ '/': () => <div>splash</div>, '/tab': () => <TabBarPage /> }}
+      initialRoute="/"
+      navigatorKey={key}
+      handleBrowserBack={false}
+      animate={false}
+    />,
+  );
+  act(() => void key.currentState!.pushNamed('/tab'));
+  return key.currentState!;
+}
+
+async function backAt(nav: NavigatorController, msSinceStart: number) {
+  vi.setSystemTime(START + msSinceStart);
+  await act(async () => void (await nav.handleBack()));
+}
+
+const START = new Date('2024-05-01T10:00:00').getTime();
+const toastText = () => screen.queryByTestId('toast')?.textContent ?? null;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  closes = 0;
+  stopListening = onCloseApplication(() => closes++);
+  // The page would leave the app's history; here there is nothing to leave to.
+  vi.spyOn(window, 'close').mockImplementation(() => {});
+  vi.spyOn(history, 'back').mockImplementation(() => {});
+});
+afterEach(() => {
+  stopListening();
+  cancelToast();
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('the tab frame under the back button', () => {
+  it.each([
+    { name: 'a second press within 2 s closes the app', presses: [0, 1500], closes: 1 },
+    { name: 'a second press exactly 2 s later closes the app', presses: [0, 2000], closes: 1 },
+    { name: 'a second press after more than 2 s only shows the hint again', presses: [0, 2001], closes: 0 },
+    { name: 'a late press starts a new window', presses: [0, 2500, 4000], closes: 1 },
+  ])('$name, and the frame is never popped', async ({ presses, closes: expected }) => {
+    const nav = startOverSplash();
+    for (const at of presses) await backAt(nav, at);
+    expect(closes).toBe(expected);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/tab']);
+  });
+
+  it('the first press shows the hint and closes nothing', async () => {
+    const nav = startOverSplash();
+    await backAt(nav, 0);
+    expect(toastText()).toBe(EXIT_HINT);
+    expect(closes).toBe(0);
+  });
+});
+
+describe('the tabs', () => {
+  it('shows one page at a time and keeps all five mounted while switching', () => {
+    startOverSplash();
+    const pages = ['home', 'schedule', 'message', 'contact', 'mine'].map((k) =>
+      screen.getByTestId(`tabbar.page.${k}`),
+    );
+    const active = () => pages.map((p) => p.dataset.active);
+    expect(active()).toEqual(['true', 'false', 'false', 'false', 'false']);
+    const messagePage = screen.getByTestId('page.MessagePage');
+
+    fireEvent.click(screen.getByTestId('tabbar.message'));
+    expect(active()).toEqual(['false', 'false', 'true', 'false', 'false']);
+    fireEvent.click(screen.getByTestId('tabbar.home'));
+    fireEvent.click(screen.getByTestId('tabbar.message'));
+    expect(screen.getByTestId('page.MessagePage')).toBe(messagePage);
+    expect(pages.filter((p) => p.hasAttribute('inert'))).toHaveLength(4);
+  });
+
+  it('draws the selected picture only for the current tab, with every label', () => {
+    startOverSplash();
+    fireEvent.click(screen.getByTestId('tabbar.contact'));
+    const items = ['home', 'schedule', 'message', 'contact', 'mine'].map((k) =>
+      screen.getByTestId(`tabbar.${k}`),
+    );
+    expect(items.map((i) => i.textContent)).toEqual(['活动', '日程', '消息', '联系人', '我']);
+    expect(items.map((i) => /_selected/.test(i.querySelector('img')!.getAttribute('src')!))).toEqual([
+      false,
+      false,
+      false,
+      true,
+      false,
+    ]);
+  });
+});
