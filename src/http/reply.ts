@@ -1,3 +1,5 @@
+import { decodeJson, JsonDouble } from './json_decode.ts';
+
 /** The backend's reply: "code" ("0000" is success), "msg" for the user, "content" the payload. */
 export type ReplyEnvelope = { readonly [key: string]: unknown };
 
@@ -22,12 +24,14 @@ export function isJsonContentType(contentType: string | null): boolean {
  * text itself. Throws SyntaxError for a JSON body that does not parse.
  */
 export function decodeBody(contentType: string | null, text: string): unknown {
-  return isJsonContentType(contentType) && text !== '' ? (JSON.parse(text) as unknown) : text;
+  return isJsonContentType(contentType) && text !== '' ? decodeJson(text) : text;
 }
 
 /** The body as an envelope, or null when it is not a JSON object (text, null, an array). */
 export function asEnvelope(body: unknown): ReplyEnvelope | null {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as ReplyEnvelope) : null;
+  const isObject =
+    typeof body === 'object' && body !== null && !Array.isArray(body) && !(body instanceof JsonDouble);
+  return isObject ? (body as ReplyEnvelope) : null;
 }
 
 export const isSuccess = (envelope: ReplyEnvelope): boolean => envelope.code === SUCCESS_CODE;

@@ -6,6 +6,21 @@
 
 export type JsonObject = Record<string, unknown>;
 
+/**
+ * A whole number written with a fraction or an exponent ("12.0", "1.2e1"). JSON.parse would make it
+ * indistinguishable from 12, but a record that wants a whole number must refuse it, so the reply
+ * decoder keeps it apart. It serialises back to the plain number.
+ */
+export class JsonDouble {
+  constructor(readonly value: number) {}
+  toJSON(): number {
+    return this.value;
+  }
+  valueOf(): number {
+    return this.value;
+  }
+}
+
 /** A reply that does not have the shape its record expects. */
 export class JsonReadError extends Error {
   constructor(message: string) {
@@ -16,19 +31,19 @@ export class JsonReadError extends Error {
 
 function jsonTypeOf(value: unknown): string {
   if (value === null) return 'null';
+  if (value instanceof JsonDouble) return 'a number written with a fraction';
   if (Array.isArray(value)) return 'array';
   if (typeof value === 'number' && !Number.isInteger(value)) return 'number with a fraction';
   return typeof value;
 }
 
 function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDouble)
+  );
 }
 
-/**
- * Whole numbers: JSON.parse has already turned 12.0 into 12, so only values with a fraction can be
- * refused here; telling the written forms apart is the business of whoever parses the reply text.
- */
+/** Whole numbers: the reply decoder keeps "12.0" apart as a JsonDouble, which is refused here. */
 function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
@@ -64,6 +79,7 @@ export class JsonReader {
   /** Any JSON number, fraction or not. */
   number(key: string): number | undefined {
     const v = this._present(key);
+    if (v instanceof JsonDouble) return v.value;
     if (v === undefined || typeof v === 'number') return v;
     return this._fail(key, 'a number', v);
   }
@@ -82,7 +98,8 @@ export class JsonReader {
 
   /** A value of any JSON type, passed on unchanged. */
   any(key: string): unknown {
-    return this._present(key);
+    const v = this._present(key);
+    return v instanceof JsonDouble ? v.value : v;
   }
 
   /** A nested object read by its record's `fromJson`. */

@@ -1,3 +1,4 @@
+import { decodeJson } from '../http/json_decode.ts';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from './json.ts';
 import { UserBriefInfoModel } from './user_brief_info_model.ts';
@@ -162,5 +163,17 @@ describe('UserListModel.fromJson', () => {
       code: '0000',
       content: { users: [{ id: 1, phone: null, nickname: null, faceUrl: null, gender: null }], ...page },
     });
+  });
+});
+
+describe('whole numbers as the reply text wrote them', () => {
+  it.each([
+    ['{"id":12}', 12],
+    ['{"id":12.0}', 'fails'],
+    ['{"id":1.2e1}', 'fails'],
+  ])('UserModel "id" from %s', (text, expected) => {
+    const read = () => UserModel.fromJson(decodeJson(text)).id;
+    if (expected === 'fails') expect(read).toThrow(/"id" must be a whole number/);
+    else expect(read()).toBe(expected);
   });
 });
