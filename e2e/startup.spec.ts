@@ -59,6 +59,19 @@ test.describe('first start', () => {
     await expect(agreement.user).toBeVisible();
     await expect(agreement.body).toContainText('岚屿用户协议');
     await expect(agreement.body).toContainText('十二、\t联系方式');
+    // The whole text scrolls, down to the last contact line.
+    const lastLineShown = await agreement.body.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      const text = el.firstChild!.firstChild as Text;
+      const range = document.createRange();
+      const at = text.data.lastIndexOf('联系电话');
+      range.setStart(text, at);
+      range.setEnd(text, text.data.length - 1);
+      const line = range.getBoundingClientRect();
+      const view = el.getBoundingClientRect();
+      return line.top >= view.top && line.bottom <= view.bottom;
+    });
+    expect(lastLineShown).toBe(true);
     await transitionsDone(page);
     await page.screenshot({ path: '/tmp/agreement-user.png' });
     await agreement.back.click();
@@ -103,6 +116,11 @@ test.describe('the stored session', () => {
     expect(prefs.token).toBeTruthy();
     expect(prefs.token).not.toBe(user.token);
     await page.screenshot({ path: '/tmp/tabframe.png' });
+
+    // The next start refreshes the new token.
+    await page.reload();
+    await expect(tabFrame(page).root).toBeVisible();
+    expect(await routeStack(page)).toEqual(['/tab']);
   });
 
   for (const kind of ['revoked', 'unknown'] as const) {
