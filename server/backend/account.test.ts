@@ -99,8 +99,8 @@ describe('registration and sign-in', () => {
     expect(mismatches(r.body, REPLY.signedIn)).toEqual([]);
     const user = r.body.content as Record<string, unknown>;
     expect(user).toMatchObject({ phone, nickname: '用户5678', level: 1, gender: 0, isFollow: false });
-    expect(user.userSig).toBe(`sig-for-${user.id}`);
-    expect(t.messaging.profiles.get(String(user.id))).toEqual({
+    expect(user.userSig).toEqual(expect.stringMatching(/\S/));
+    expect(t.messaging.profile(String(user.id))).toEqual({
       userID: String(user.id),
       nickName: '用户5678',
       faceUrl: user.faceUrl,

@@ -55,11 +55,10 @@ describe('publishing', () => {
     expect(a.qid).toMatch(/^lanyu_act_\d+_[0-9a-f]{8}$/);
     expect((a.photo as Json[]).map((p) => p.url)).toEqual([PHOTO(2), PHOTO(1)]);
     expect((a.members as Json[]).map((m) => m.id)).toEqual([owner.id]);
-    expect(t.messaging.groups.get(a.qid as string)).toEqual({
-      name: '周末爬山',
-      owner: String(owner.id),
-      members: new Set([String(owner.id)]),
-    });
+    expect(t.messaging.argsOf('createGroup').at(-1)).toEqual([
+      { groupID: a.qid, name: '周末爬山', ownerID: String(owner.id) },
+    ]);
+    expect(t.messaging.members(a.qid as string)).toEqual([String(owner.id)]);
   });
 
   it('a time with a T and a Z is stored as the same wall-clock text', async () => {
@@ -95,7 +94,7 @@ describe('publishing', () => {
     ['with a number of people over 16 characters', { max_memeber: '9'.repeat(17) }, '活动人数不能超过16个字'],
   ])('%s is refused and nothing is stored', async (_, overrides, msg) => {
     const before = t.snapshot();
-    const groups = t.messaging.groups.size;
+    const groups = t.messaging.argsOf('createGroup').length;
     const fields = Object.fromEntries(
       Object.entries({ ...defaults(), ...overrides }).filter((e): e is [string, string | string[]] => e[1] !== undefined),
     );
@@ -103,7 +102,7 @@ describe('publishing', () => {
     expect(r.status).toBe(200);
     expect(r.body).toEqual({ code: '1001', msg, content: null });
     expect(t.snapshot()).toEqual(before);
-    expect(t.messaging.groups.size).toBe(groups);
+    expect(t.messaging.argsOf('createGroup')).toHaveLength(groups);
   });
 
   it('SQL-looking texts are stored as they are', async () => {
@@ -178,7 +177,7 @@ describe('organiser actions', () => {
     expect(saved).toMatchObject({ title: '改期爬山', location: '百望山', consume: '30', max_member: '10' });
     expect(saved.start_datetime).toBe('2030-06-06 08:00:00');
     expect((saved.photo as Json[]).map((p) => p.url)).toEqual([PHOTO(3)]);
-    expect(t.messaging.groups.get(a.qid as string)?.name).toBe('改期爬山');
+    expect(t.messaging.argsOf('renameGroup').at(-1)).toEqual([a.qid, '改期爬山']);
 
     await t.call('PUT', `activity/${a.id}`, { token: owner.token, fields: defaults() as Record<string, string> });
     expect(activityOf(await byQid(a.qid as string)).photo).toEqual([]);

@@ -53,7 +53,7 @@ describe('profile update', () => {
     const r = await put(me.id, { [field]: value });
     expect(mismatches(r.body, REPLY.user)).toEqual([]);
     expect(userOf(r.body)).toMatchObject({ id: me.id, ...expected });
-    expect(t.messaging.profiles.get(String(me.id))).toMatchObject({
+    expect(t.messaging.profile(String(me.id))).toMatchObject({
       nickName: userOf(r.body).nickname,
       faceUrl: userOf(r.body).faceUrl,
       gender: userOf(r.body).gender,

@@ -6,7 +6,10 @@ import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fast
 import { DATABASE_FILE } from '../db.ts';
 import { createBackend } from '../index.ts';
 import type { SmsMessage } from '../sms.ts';
-import { recordingMessaging, type RecordingMessaging } from './recordingMessaging.ts';
+import { createMessagingService } from '../../messaging/index.ts';
+import { spyMessaging, type SpyMessaging } from './spyMessaging.ts';
+
+const TEST_APP_ID = 1400000001;
 
 export type Json = Record<string, unknown>;
 
@@ -26,12 +29,18 @@ export type Fields = [string, string][] | Record<string, string | string[]>;
 export interface BootOptions {
   autoApprove?: boolean;
   seedDemo?: boolean;
+  /** An existing data directory, left in place on close. */
+  dataDir?: string;
 }
 
-/** One backend on a fresh temp data directory, with a clock the test moves and an SMS inbox it reads. */
+/**
+ * The backend and the real messaging service on one server, as the stand-ins' process runs them, on a
+ * fresh temp data directory; with a backend clock the test moves and an SMS inbox it reads.
+ */
 export async function boot(opts: BootOptions = {}) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'lanyu-backend-'));
-  const messaging = recordingMessaging();
+  const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'lanyu-backend-'));
+  const service = createMessagingService({ dataDir, appId: TEST_APP_ID });
+  const messaging = spyMessaging(service.admin);
   const sms: SmsMessage[] = [];
   const clock = { now: Date.UTC(2030, 5, 1, 4, 0, 0) };
   const backend = createBackend({
@@ -43,12 +52,14 @@ export async function boot(opts: BootOptions = {}) {
     now: () => clock.now,
   });
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  await service.register(app);
   await backend.register(app);
   await app.ready();
   return new TestBackend(app, dataDir, messaging, sms, clock, async () => {
     await app.close();
     backend.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    service.close();
+    if (!opts.dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 }
 
@@ -95,7 +106,7 @@ export class TestBackend {
   constructor(
     readonly app: FastifyInstance,
     readonly dataDir: string,
-    readonly messaging: RecordingMessaging,
+    readonly messaging: SpyMessaging,
     readonly sms: SmsMessage[],
     readonly clock: { now: number },
     readonly close: () => Promise<void>,
