@@ -16,8 +16,6 @@ import { readLocalFileByFetch, uploadFileDefault, type ReadLocalFile, type Uploa
 import { absolutizeMediaUrls } from './media_urls.ts';
 import {
   ImCode,
-  IM_PATH,
-  MAX_TEXT_BYTES,
   USER_ID_PATTERN,
   type EventFrame,
   type ImArgs,
@@ -33,6 +31,7 @@ import {
   type ImValueResult,
 } from './records.ts';
 import { failure, success } from './results.ts';
+import { checkText, defaultUrl, randomId } from './client_defaults.ts';
 
 export interface ImClientOptions {
   /** The service's WebSocket address; default: the page's origin with path "/im". */
@@ -50,7 +49,6 @@ export interface ImClientOptions {
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
 const DEFAULT_BACKOFF_MS = { first: 500, max: 30_000 };
-const CLIENT_ID_BYTES = 12;
 
 let instance: ImClient | null = null;
 
@@ -284,22 +282,4 @@ export class ImClient {
     base.protocol = base.protocol === 'wss:' ? 'https:' : 'http:';
     return new URL(path, base).href;
   }
-}
-
-function checkText(text: unknown): ImValueResult<never> | null {
-  if (typeof text !== 'string' || text === '') return failure(ImCode.TEXT_EMPTY);
-  if (new TextEncoder().encode(text).length > MAX_TEXT_BYTES) return failure(ImCode.TEXT_TOO_LONG);
-  return null;
-}
-
-function defaultUrl(): string {
-  const loc = (globalThis as { location?: Location }).location;
-  if (!loc) throw new Error('no messaging address given and no page origin to default to');
-  return `${loc.protocol === 'https:' ? 'wss:' : 'ws:'}//${loc.host}${IM_PATH}`;
-}
-
-function randomId(): string {
-  const bytes = new Uint8Array(CLIENT_ID_BYTES);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

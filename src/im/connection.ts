@@ -16,6 +16,10 @@ import {
   type SelfInfo,
 } from './protocol.ts';
 import type { ImResult, ImValueResult } from './records.ts';
+import { Requests, fail } from './requests.ts';
+import { dropSocket, openSocket, type ImSocket, type WebSocketConstructor } from './socket.ts';
+
+export type { WebSocketConstructor } from './socket.ts';
 
 export type ImConnectionState =
   /** No sign-in wanted; calls fail with "not logged in". */
@@ -31,18 +35,6 @@ export type ImConnectionState =
   | 'kicked'
   /** The client was shut down. */
   | 'stopped';
-
-/** Enough of a WebSocket for this client: the browser's and the `ws` package's both fit. */
-interface ImSocket {
-  onopen: (() => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  onclose: ((ev: { code: number }) => void) | null;
-  onerror: (() => void) | null;
-  send(data: string): void;
-  close(code?: number): void;
-}
-
-export type WebSocketConstructor = new (url: string) => object;
 
 export interface Credentials {
   sdkAppID: number;
@@ -70,16 +62,6 @@ type Input =
   | { type: 'kicked'; socket: ImSocket }
   | { type: 'retry' };
 
-interface Waiting {
-  resolve: (r: ImValueResult<unknown>) => void;
-  timer: ReturnType<typeof setTimeout>;
-}
-
-interface Queued extends Waiting {
-  op: ImOp;
-  args: unknown;
-}
-
 const LOGIN_OP: ImOp = 'login';
 
 export class ImConnection {
@@ -92,14 +74,14 @@ export class ImConnection {
   private nextId = 1;
   private loginId = 0;
   private loginDone: Array<(r: ImResult) => void> = [];
-  private readonly inFlight = new Map<number, Waiting>();
-  private queue: Queued[] = [];
+  private readonly requests: Requests;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDelay: number;
   private pendingSelfInfo: SelfInfo | undefined;
 
   constructor(private readonly opts: ConnectionOptions) {
     this.retryDelay = opts.backoffMs.first;
+    this.requests = new Requests(opts.requestTimeoutMs, ImCode.TIMEOUT);
   }
 
   getState(): ImConnectionState {
@@ -139,19 +121,9 @@ export class ImConnection {
           return;
         case 'connecting':
         case 'signingIn':
-        case 'reconnecting': {
-          const item: Queued = {
-            op,
-            args,
-            resolve: res,
-            timer: setTimeout(() => {
-              this.queue = this.queue.filter((q) => q !== item);
-              res(fail(ImCode.TIMEOUT));
-            }, this.opts.requestTimeoutMs),
-          };
-          this.queue.push(item);
+        case 'reconnecting':
+          this.requests.enqueue(op, args, res);
           return;
-        }
         case 'kicked':
           res(fail(ImCode.KICKED));
           return;
@@ -163,13 +135,10 @@ export class ImConnection {
 
   private step(input: Input): void {
     const s = this.state;
+    // A stopped client does nothing until it is started and signed in again.
     if (s === 'stopped' && input.type !== 'login') return;
     switch (input.type) {
       case 'login': {
-        if (s === 'stopped') {
-          input.done(fail(ImCode.NOT_INITIALIZED));
-          return;
-        }
         if (this.creds?.userID !== input.creds.userID) this.lastSeq = undefined;
         this.creds = input.creds;
         this.established = false;
@@ -196,7 +165,8 @@ export class ImConnection {
         const done = this.loginDone;
         this.loginDone = [];
         if (code === ImCode.OK && data) {
-          if (this.lastSeq === undefined) this.lastSeq = data.seq;
+          // A service whose log starts lower than what we saw was reset: follow its count.
+          if (this.lastSeq === undefined || data.seq < this.lastSeq) this.lastSeq = data.seq;
           this.pendingSelfInfo = undefined;
           this.established = true;
           this.retryDelay = this.opts.backoffMs.first;
@@ -215,7 +185,7 @@ export class ImConnection {
       case 'close':
         if (input.socket !== this.socket) return;
         this.socket = null;
-        this.failInFlight(ImCode.DISCONNECTED);
+        this.requests.failInFlight(ImCode.DISCONNECTED);
         if (this.established && (s === 'signedIn' || s === 'signingIn' || s === 'connecting')) {
           this.state = 'reconnecting';
           this.scheduleRetry();
@@ -254,53 +224,24 @@ export class ImConnection {
     this.creds = null;
     this.established = false;
     this.clearRetry();
-    const socket = this.socket;
+    if (this.socket) dropSocket(this.socket);
     this.socket = null;
-    if (socket) {
-      detach(socket);
-      socket.close();
-    }
-    this.failInFlight(code);
-    const queued = this.queue;
-    this.queue = [];
-    for (const q of queued) {
-      clearTimeout(q.timer);
-      q.resolve(fail(code));
-    }
+    this.requests.failInFlight(code);
+    this.requests.failQueued(code);
     const done = this.loginDone;
     this.loginDone = [];
     done.forEach((d) => d(fail(code)));
   }
 
   private openSocket(): void {
-    if (this.socket) {
-      detach(this.socket);
-      this.socket.close();
-    }
-    let socket: ImSocket;
-    try {
-      socket = new this.opts.WebSocket(this.opts.url()) as ImSocket;
-    } catch {
-      // A bad address fails like a connection that closes at once.
-      const dead: ImSocket = {
-        onopen: null,
-        onmessage: null,
-        onclose: null,
-        onerror: null,
-        send() {},
-        close() {},
-      };
-      this.socket = dead;
-      queueMicrotask(() => this.step({ type: 'close', socket: dead }));
-      return;
-    }
-    this.socket = socket;
-    socket.onopen = () => this.step({ type: 'open', socket });
-    socket.onclose = () => this.step({ type: 'close', socket });
-    socket.onerror = () => {};
-    socket.onmessage = (ev) => {
-      if (socket === this.socket && typeof ev.data === 'string') this.receive(socket, ev.data);
-    };
+    if (this.socket) dropSocket(this.socket);
+    this.socket = openSocket(this.opts.WebSocket, this.opts.url, {
+      open: (socket) => this.step({ type: 'open', socket }),
+      close: (socket) => this.step({ type: 'close', socket }),
+      text: (socket, text) => {
+        if (socket === this.socket) this.receive(socket, text);
+      },
+    });
   }
 
   private receive(socket: ImSocket, text: string): void {
@@ -308,15 +249,13 @@ export class ImConnection {
     if (!parsed) return;
     if (parsed.kind === 'answer') {
       const { frame } = parsed;
-      const w = this.inFlight.get(frame.id);
-      if (!w) return;
-      this.inFlight.delete(frame.id);
-      clearTimeout(w.timer);
+      const resolve = this.requests.take(frame.id);
+      if (!resolve) return;
       if (frame.id === this.loginId) {
         this.step({ type: 'loginAnswer', id: frame.id, answer: frame });
         return;
       }
-      w.resolve(
+      resolve(
         frame.code === 0
           ? { code: 0, desc: frame.desc, data: frame.data }
           : { code: frame.code, desc: frame.desc },
@@ -347,23 +286,21 @@ export class ImConnection {
     if (this.pendingSelfInfo) args.selfInfo = this.pendingSelfInfo;
     const socket = this.socket;
     // A sign-in that gets no answer is treated as a lost connection.
-    const timer = setTimeout(() => {
-      if (this.loginId === id && this.socket === socket) {
-        detach(socket);
-        socket.close();
+    this.requests.expect(
+      id,
+      () => {},
+      () => {
+        if (this.loginId !== id || this.socket !== socket) return;
+        dropSocket(socket);
         this.step({ type: 'close', socket });
-      }
-    }, this.opts.requestTimeoutMs);
-    this.inFlight.set(id, { resolve: () => {}, timer });
+      },
+    );
     this.write({ id, op: LOGIN_OP, args });
   }
 
   private send(op: ImOp, args: unknown, resolve: (r: ImValueResult<unknown>) => void): void {
     const id = this.nextId++;
-    const timer = setTimeout(() => {
-      if (this.inFlight.delete(id)) resolve(fail(ImCode.TIMEOUT));
-    }, this.opts.requestTimeoutMs);
-    this.inFlight.set(id, { resolve, timer });
+    this.requests.expect(id, resolve);
     this.write({ id, op, args } as RequestFrame);
   }
 
@@ -376,21 +313,7 @@ export class ImConnection {
   }
 
   private flushQueue(): void {
-    const queued = this.queue;
-    this.queue = [];
-    for (const q of queued) {
-      clearTimeout(q.timer);
-      this.send(q.op, q.args, q.resolve);
-    }
-  }
-
-  private failInFlight(code: ImCodeValue): void {
-    const waiting = [...this.inFlight.values()];
-    this.inFlight.clear();
-    for (const w of waiting) {
-      clearTimeout(w.timer);
-      w.resolve(fail(code));
-    }
+    for (const q of this.requests.drain()) this.send(q.op, q.args, q.resolve);
   }
 
   private scheduleRetry(): void {
@@ -404,15 +327,4 @@ export class ImConnection {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
   }
-}
-
-function detach(socket: ImSocket): void {
-  socket.onopen = null;
-  socket.onmessage = null;
-  socket.onclose = null;
-  socket.onerror = null;
-}
-
-function fail(code: ImCodeValue): ImValueResult<never> {
-  return { code, desc: IM_DESC[code] };
 }

@@ -1,0 +1,91 @@
+/**
+ * Result codes. 0 and the friendship, blacklist and friend-request codes are the ones the app knows;
+ * the others are this service's own.
+ */
+export const ImCode = {
+  OK: 0,
+  // One-to-one sends.
+  BLOCKED_BY_PEER: 20007,
+  NOT_FRIENDS: 20009,
+  // 20010, 20011 (one-way friendships), 30012 and 30540 (request limits) are known to the app but
+  // never sent here: friendships are always two-way and requests are not rate-limited.
+  NOT_IN_PEER_FRIENDS: 20010,
+  PEER_NOT_IN_FRIENDS: 20011,
+  // Friend operations (resultCode of an ImFriendOperationResult).
+  FRIEND_LIMIT_SELF: 30010,
+  APPLICATION_LIMIT_PEER: 30012,
+  FRIEND_LIMIT_PEER: 30014,
+  PEER_IN_OWN_BLACKLIST: 30515,
+  SELF_IN_PEER_BLACKLIST: 30525,
+  APPLICATION_PENDING: 30539,
+  APPLICATION_TOO_OFTEN: 30540,
+  NO_APPLICATION: 30614,
+  // This service's own.
+  NOT_INITIALIZED: 9001,
+  NOT_LOGGED_IN: 9002,
+  BAD_REQUEST: 9003,
+  UNKNOWN_OP: 9004,
+  SIG_INVALID: 9010,
+  SIG_EXPIRED: 9011,
+  APP_ID_MISMATCH: 9012,
+  KICKED: 9013,
+  DISCONNECTED: 9020,
+  TIMEOUT: 9021,
+  LOGGED_OUT: 9022,
+  UNKNOWN_USER: 9030,
+  UNKNOWN_GROUP: 9031,
+  NOT_GROUP_MEMBER: 9032,
+  SELF_TARGET: 9033,
+  TEXT_EMPTY: 9034,
+  TEXT_TOO_LONG: 9035,
+  MEDIA_TOO_LARGE: 9040,
+  MEDIA_TYPE: 9041,
+  MEDIA_NOT_UPLOADED: 9042,
+  UPLOAD_FAILED: 9043,
+  FILE_UNREADABLE: 9044,
+  BAD_CONVERSATION: 9050,
+  INTERNAL: 9099,
+} as const;
+
+export type ImCodeValue = (typeof ImCode)[keyof typeof ImCode];
+
+/** The text users see for each code (shown in toasts, so in Chinese). */
+export const IM_DESC: Record<ImCodeValue, string> = {
+  [ImCode.OK]: 'OK',
+  [ImCode.BLOCKED_BY_PEER]: '您已被对方拉黑',
+  [ImCode.NOT_FRIENDS]: '你们还不是好友',
+  [ImCode.NOT_IN_PEER_FRIENDS]: '你不在对方的好友列表中',
+  [ImCode.PEER_NOT_IN_FRIENDS]: '对方不在你的好友列表中',
+  [ImCode.FRIEND_LIMIT_SELF]: '自己的好友数已达系统上限',
+  [ImCode.APPLICATION_LIMIT_PEER]: '对方的好友申请已达系统上限',
+  [ImCode.FRIEND_LIMIT_PEER]: '对方的好友数已达系统上限',
+  [ImCode.PEER_IN_OWN_BLACKLIST]: '您已将对方添加到黑名单',
+  [ImCode.SELF_IN_PEER_BLACKLIST]: '对方已将您添加到黑名单',
+  [ImCode.APPLICATION_PENDING]: '申请已发送，等待对方通过',
+  [ImCode.APPLICATION_TOO_OFTEN]: '好友申请过于频繁',
+  [ImCode.NO_APPLICATION]: '对方没有申请过好友',
+  [ImCode.NOT_INITIALIZED]: '消息服务未初始化',
+  [ImCode.NOT_LOGGED_IN]: '未登录消息服务',
+  [ImCode.BAD_REQUEST]: '请求格式错误',
+  [ImCode.UNKNOWN_OP]: '不支持的操作',
+  [ImCode.SIG_INVALID]: '登录签名无效',
+  [ImCode.SIG_EXPIRED]: '登录签名已过期',
+  [ImCode.APP_ID_MISMATCH]: '应用标识不匹配',
+  [ImCode.KICKED]: '账号已在其他设备登录',
+  [ImCode.DISCONNECTED]: '与消息服务的连接已断开',
+  [ImCode.TIMEOUT]: '消息服务响应超时',
+  [ImCode.LOGGED_OUT]: '已退出消息服务',
+  [ImCode.UNKNOWN_USER]: '用户不存在',
+  [ImCode.UNKNOWN_GROUP]: '群组不存在',
+  [ImCode.NOT_GROUP_MEMBER]: '你不是该群成员',
+  [ImCode.SELF_TARGET]: '不能对自己进行此操作',
+  [ImCode.TEXT_EMPTY]: '消息内容为空',
+  [ImCode.TEXT_TOO_LONG]: '消息内容过长',
+  [ImCode.MEDIA_TOO_LARGE]: '文件过大',
+  [ImCode.MEDIA_TYPE]: '不支持的文件格式',
+  [ImCode.MEDIA_NOT_UPLOADED]: '文件尚未上传',
+  [ImCode.UPLOAD_FAILED]: '文件上传失败',
+  [ImCode.FILE_UNREADABLE]: '无法读取文件',
+  [ImCode.BAD_CONVERSATION]: '会话不存在',
+  [ImCode.INTERNAL]: '消息服务内部错误',
+};
