@@ -30,16 +30,21 @@ describe('SMS codes', () => {
     expect(t.sms.filter((s) => s.phone === phone)).toHaveLength(2);
   });
 
-  it.each(['', '1380013800', '138001380001', '15400000000', '1380013800a', '138 0013 8000', "13800138000' OR 1=1 --"])(
-    'the number %j is refused and nothing is sent',
-    async (phone) => {
-      const sent = t.sms.length;
-      const r = await askCode(phone);
-      expect(r.code).toBe('1001');
-      expect(r.msg).toMatch(phone === '' ? '请填写手机号' : '请输入正确的手机号');
-      expect(t.sms.length).toBe(sent);
-    },
-  );
+  it.each([
+    '',
+    '1380013800',
+    '138001380001',
+    '15400000000',
+    '1380013800a',
+    '138 0013 8000',
+    "13800138000' OR 1=1 --",
+  ])('the number %j is refused and nothing is sent', async (phone) => {
+    const sent = t.sms.length;
+    const r = await askCode(phone);
+    expect(r.code).toBe('1001');
+    expect(r.msg).toMatch(phone === '' ? '请填写手机号' : '请输入正确的手机号');
+    expect(t.sms.length).toBe(sent);
+  });
 
   it('a code is used up by one sign-in', async () => {
     const phone = t.nextPhone();
@@ -68,7 +73,9 @@ describe('SMS codes', () => {
     const right = t.lastCode(phone);
     const wrong = right === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
-      expect((await t.call('POST', 'register', { fields: { phone, captcha: wrong } })).body.msg).toBe('验证码错误');
+      expect((await t.call('POST', 'register', { fields: { phone, captcha: wrong } })).body.msg).toBe(
+        '验证码错误',
+      );
     }
     const r = await t.call('POST', 'register', { fields: { phone, captcha: right } });
     expect(r.body).toMatchObject({ code: '1002', msg: '验证码已失效，请重新获取' });
@@ -80,7 +87,10 @@ describe('SMS codes', () => {
       const sender = defaultSmsSender(dir, { SMS_OUTBOX: '1' });
       await sender.send({ phone: '13800138000', code: '123456' });
       await sender.send({ phone: '13800138001', code: '654321' });
-      const lines = readFileSync(join(dir, SMS_OUTBOX_FILE), 'utf8').trim().split('\n').map((l) => JSON.parse(l));
+      const lines = readFileSync(join(dir, SMS_OUTBOX_FILE), 'utf8')
+        .trim()
+        .split('\n')
+        .map((l) => JSON.parse(l));
       expect(lines).toEqual([
         { phone: '13800138000', code: '123456', at: expect.any(String) },
         { phone: '13800138001', code: '654321', at: expect.any(String) },
@@ -116,7 +126,10 @@ describe('registration and sign-in', () => {
     t.clock.now += MINUTE;
     await askCode(phone);
     const captcha = t.lastCode(phone);
-    expect((await t.call('POST', path, { fields: { phone, captcha } })).body).toMatchObject({ code: '1003', msg });
+    expect((await t.call('POST', path, { fields: { phone, captcha } })).body).toMatchObject({
+      code: '1003',
+      msg,
+    });
     const other = registered ? 'login' : 'register';
     expect((await t.call('POST', other, { fields: { phone, captcha } })).body.code).toBe('0000');
   });
@@ -138,7 +151,8 @@ describe('registration and sign-in', () => {
     expect(mismatches(r.body, REPLY.signedIn)).toEqual([]);
     const fresh = (r.body.content as Record<string, unknown>).token as string;
     expect(fresh).not.toBe(u.token);
-    for (const tok of [u.token, fresh]) expect((await t.call('GET', 'user/refresh', { token: tok })).body.code).toBe('0000');
+    for (const tok of [u.token, fresh])
+      expect((await t.call('GET', 'user/refresh', { token: tok })).body.code).toBe('0000');
   });
 
   it('tokens are stored only as hashes', async () => {
@@ -180,9 +194,13 @@ describe('passwords', () => {
     expect((await change(u.phone, 'new-pass-99', t.lastCode(u.phone))).body.code).toBe('0000');
     expect((await t.call('GET', 'user/refresh', { token: u.token })).status).toBe(401);
 
-    const wrong = await t.call('POST', 'loginByPassword', { fields: { phone: u.phone, password: 'new-pass-98' } });
+    const wrong = await t.call('POST', 'loginByPassword', {
+      fields: { phone: u.phone, password: 'new-pass-98' },
+    });
     expect(wrong.body).toMatchObject({ code: '1003', msg: '手机号或密码错误' });
-    const right = await t.call('POST', 'loginByPassword', { fields: { phone: u.phone, password: 'new-pass-99' } });
+    const right = await t.call('POST', 'loginByPassword', {
+      fields: { phone: u.phone, password: 'new-pass-99' },
+    });
     expect(mismatches(right.body, REPLY.signedIn)).toEqual([]);
     expect((right.body.content as Record<string, unknown>).id).toBe(u.id);
   });
@@ -192,7 +210,9 @@ describe('passwords', () => {
     t.clock.now += MINUTE;
     await askCode(u.phone);
     await change(u.phone, 'plain-text-7', t.lastCode(u.phone));
-    const all = Buffer.concat([join(t.dataDir, 'backend.db'), join(t.dataDir, 'backend.db-wal')].map((f) => readFileSync(f)));
+    const all = Buffer.concat(
+      [join(t.dataDir, 'backend.db'), join(t.dataDir, 'backend.db-wal')].map((f) => readFileSync(f)),
+    );
     expect(all.includes('plain-text-7')).toBe(false);
   });
 

@@ -62,7 +62,10 @@ describe('publishing', () => {
   });
 
   it('a time with a T and a Z is stored as the same wall-clock text', async () => {
-    const a = await t.publish(owner.token, { start_datetime: '2030-06-05T09:05:00.123Z', end_datetime: '2030-06-05T10:00' });
+    const a = await t.publish(owner.token, {
+      start_datetime: '2030-06-05T09:05:00.123Z',
+      end_datetime: '2030-06-05T10:00',
+    });
     expect([a.start_datetime, a.end_datetime]).toEqual(['2030-06-05 09:05:00', '2030-06-05 10:00:00']);
   });
 
@@ -84,7 +87,11 @@ describe('publishing', () => {
     ['with a blank title', { title: '   ' }, '活动标题格式不正确'],
     ['with a title over 16 characters', { title: '山'.repeat(17) }, '活动标题不能超过16个字'],
     ['with a place over 16 characters', { location: '路'.repeat(17) }, '活动地点不能超过16个字'],
-    ['with a time never picked', { start_datetime: '请选择日期', end_datetime: '请选择日期' }, '请选择活动时间'],
+    [
+      'with a time never picked',
+      { start_datetime: '请选择日期', end_datetime: '请选择日期' },
+      '请选择活动时间',
+    ],
     ['without a time', { start_datetime: undefined }, '请选择活动时间'],
     ['with 30 February', { start_datetime: '2030-02-30 10:00:00.000' }, '请选择活动时间'],
     ['with the hour 25', { start_datetime: '2030-06-01 25:00:00.000' }, '请选择活动时间'],
@@ -96,7 +103,9 @@ describe('publishing', () => {
     const before = t.snapshot();
     const groups = t.messaging.argsOf('createGroup').length;
     const fields = Object.fromEntries(
-      Object.entries({ ...defaults(), ...overrides }).filter((e): e is [string, string | string[]] => e[1] !== undefined),
+      Object.entries({ ...defaults(), ...overrides }).filter(
+        (e): e is [string, string | string[]] => e[1] !== undefined,
+      ),
     );
     const r = await t.call('POST', 'activity', { token: owner.token, fields });
     expect(r.status).toBe(200);
@@ -107,12 +116,19 @@ describe('publishing', () => {
 
   it('SQL-looking texts are stored as they are', async () => {
     const a = await t.publish(owner.token, { title: "'); DROP TABLE--", introduce: "1' OR '1'='1" });
-    expect(activityOf(await byQid(a.qid as string))).toMatchObject({ title: "'); DROP TABLE--", introduce: "1' OR '1'='1" });
+    expect(activityOf(await byQid(a.qid as string))).toMatchObject({
+      title: "'); DROP TABLE--",
+      introduce: "1' OR '1'='1",
+    });
   });
 });
 
 function defaults(): Record<string, string | string[] | undefined> {
-  return { title: '周末爬山', start_datetime: '2030-06-05 09:05:00.000', end_datetime: '2030-06-05 09:05:00.000' };
+  return {
+    title: '周末爬山',
+    start_datetime: '2030-06-05 09:05:00.000',
+    end_datetime: '2030-06-05 09:05:00.000',
+  };
 }
 
 describe('the nearby feed', () => {
@@ -121,7 +137,10 @@ describe('the nearby feed', () => {
     try {
       const u = await feedOwner.register();
       for (let i = 1; i <= 12; i++) await feedOwner.publish(u.token, { title: `活动${i}` });
-      const first = await feedOwner.call('GET', 'activity', { token: u.token, fields: { page: '1', pageSize: '10' } });
+      const first = await feedOwner.call('GET', 'activity', {
+        token: u.token,
+        fields: { page: '1', pageSize: '10' },
+      });
       expect(mismatches(first.body, REPLY.activityList)).toEqual([]);
       const titles = listOf(first.body).map((a) => a.title);
       expect(titles).toEqual(Array.from({ length: 10 }, (_, i) => `活动${12 - i}`));
@@ -140,9 +159,14 @@ describe('the nearby feed', () => {
   it('finds one activity by its group id in any state, and nothing for an unknown one', async () => {
     const a = await t.publish(owner.token);
     await t.call('DELETE', `activity/${encodeURIComponent(a.qid as string)}`, { token: owner.token });
-    const found = await t.call('GET', 'activity', { token: guest.token, fields: { page: '1', pageSize: '10', qid: a.qid as string } });
+    const found = await t.call('GET', 'activity', {
+      token: guest.token,
+      fields: { page: '1', pageSize: '10', qid: a.qid as string },
+    });
     expect(mismatches(found.body, REPLY.activityList)).toEqual([]);
-    expect(listOf(found.body)).toEqual([expect.objectContaining({ id: a.id, deleted_at: expect.any(String) })]);
+    expect(listOf(found.body)).toEqual([
+      expect.objectContaining({ id: a.id, deleted_at: expect.any(String) }),
+    ]);
     const none = await t.call('GET', 'activity', { token: guest.token, fields: { qid: 'lanyu_act_0_none' } });
     expect(none.body).toMatchObject({ code: '0000', content: { activities: [] } });
   });
@@ -179,7 +203,10 @@ describe('organiser actions', () => {
     expect((saved.photo as Json[]).map((p) => p.url)).toEqual([PHOTO(3)]);
     expect(t.messaging.argsOf('renameGroup').at(-1)).toEqual([a.qid, '改期爬山']);
 
-    await t.call('PUT', `activity/${a.id}`, { token: owner.token, fields: defaults() as Record<string, string> });
+    await t.call('PUT', `activity/${a.id}`, {
+      token: owner.token,
+      fields: defaults() as Record<string, string>,
+    });
     expect(activityOf(await byQid(a.qid as string)).photo).toEqual([]);
   });
 
@@ -190,7 +217,10 @@ describe('organiser actions', () => {
   ])('an edit %s is refused and nothing changes', async (_, token, overrides, code) => {
     const a = await t.publish(owner.token);
     const before = activityOf(await byQid(a.qid as string));
-    const r = await t.call('PUT', `activity/${a.id}`, { token: token(), fields: { ...defaults(), title: '别的', ...overrides } as Record<string, string> });
+    const r = await t.call('PUT', `activity/${a.id}`, {
+      token: token(),
+      fields: { ...defaults(), title: '别的', ...overrides } as Record<string, string>,
+    });
     expect(r.body.code).toBe(code);
     expect(activityOf(await byQid(a.qid as string))).toEqual(before);
   });
@@ -200,7 +230,10 @@ describe('organiser actions', () => {
     const path = `activity/${encodeURIComponent(a.qid as string)}`;
     expect((await t.call('DELETE', path, { token: guest.token })).body.code).toBe('1005');
     expect((await t.call('DELETE', `activity/${a.id}`, { token: owner.token })).body.code).toBe('1006');
-    expect((await t.call('DELETE', path, { token: owner.token })).body).toMatchObject({ code: '0000', msg: '删除成功' });
+    expect((await t.call('DELETE', path, { token: owner.token })).body).toMatchObject({
+      code: '0000',
+      msg: '删除成功',
+    });
     expect((await t.call('DELETE', path, { token: owner.token })).body.code).toBe('1004');
 
     const after = activityOf(await byQid(a.qid as string));
@@ -209,7 +242,10 @@ describe('organiser actions', () => {
     expect(t.messaging.members(a.qid as string)).toEqual([String(owner.id)]);
     const feed = await t.call('GET', 'activity', { token: guest.token, fields: { pageSize: '50' } });
     expect(listOf(feed.body).map((x) => x.id)).not.toContain(a.id);
-    const edit = await t.call('PUT', `activity/${a.id}`, { token: owner.token, fields: defaults() as Record<string, string> });
+    const edit = await t.call('PUT', `activity/${a.id}`, {
+      token: owner.token,
+      fields: defaults() as Record<string, string>,
+    });
     expect(edit.body).toMatchObject({ code: '1004', msg: '活动已删除' });
   });
 });
@@ -217,13 +253,21 @@ describe('organiser actions', () => {
 describe('the activity of a group chat', () => {
   it('is computed for the caller: membership, pending application and follow', async () => {
     const a = await t.publish(owner.token);
-    const applied = await t.call('POST', 'activityApply', { token: guest.token, fields: { activity_id: String(a.id) } });
+    const applied = await t.call('POST', 'activityApply', {
+      token: guest.token,
+      fields: { activity_id: String(a.id) },
+    });
     const applyId = ((applied.body.content as Json).activityApply as Json).id;
     await t.call('POST', `followUser?follow_id=${owner.id}`, { token: guest.token });
 
     const seen = await byQid(a.qid as string, guest.token);
     expect(mismatches(seen, REPLY.activity)).toEqual([]);
-    expect(activityOf(seen)).toMatchObject({ isJoin: false, isApply: 1, activity_apply_id: applyId, isFollow: true });
+    expect(activityOf(seen)).toMatchObject({
+      isJoin: false,
+      isApply: 1,
+      activity_apply_id: applyId,
+      isFollow: true,
+    });
     expect(activityOf(seen).user).toMatchObject({ id: owner.id });
     expect(activityOf(await byQid(a.qid as string, owner.token))).toMatchObject({
       isJoin: true,

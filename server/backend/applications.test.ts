@@ -21,14 +21,19 @@ const decide = (applyId: unknown, status: number, token: string) =>
   t.call('PUT', `activityApply/${applyId}?status=${status}`, { token });
 const applyIdOf = (body: Json) => ((body.content as Json).activityApply as Json).id as number;
 const membersOf = async (qid: string) =>
-  (((await t.call('POST', 'activity/qid', { token: owner.token, fields: { qid } })).body.content as Json).activity as Json)
-    .members as Json[];
+  (
+    ((await t.call('POST', 'activity/qid', { token: owner.token, fields: { qid } })).body.content as Json)
+      .activity as Json
+  ).members as Json[];
 
 describe('applying', () => {
   it('creates a pending application whose id the app cancels with', async () => {
     const a = await t.publish(owner.token);
     const r = await apply(a.id);
-    expect(r.body).toMatchObject({ code: '0000', content: { activityApply: { activity_id: a.id, user_id: applicant.id, status: 1 } } });
+    expect(r.body).toMatchObject({
+      code: '0000',
+      content: { activityApply: { activity_id: a.id, user_id: applicant.id, status: 1 } },
+    });
     expect(Number.isInteger(applyIdOf(r.body))).toBe(true);
   });
 
@@ -37,10 +42,27 @@ describe('applying', () => {
   it.each<[string, Setup, string, string?]>([
     ['to an own activity', none, '不能报名自己发起的活动', 'owner'],
     ['twice while pending', async (a) => apply(a.id), '你已申请过该活动，请等待审核'],
-    ['as a member', async (a) => decide(applyIdOf((await apply(a.id)).body), 2, owner.token), '你已是活动成员'],
-    ['to a deleted activity', async (a) => t.call('DELETE', `activity/${encodeURIComponent(a.qid as string)}`, { token: owner.token }), '活动已删除'],
-    ['to a refused activity', async (a) => runReview(['refuse', String(a.id), 'x'], t.dataDir, () => {}), '该活动未通过审核'],
-    ['to a full activity', async (a) => decide(applyIdOf((await apply(a.id, stranger.token)).body), 2, owner.token), '活动人数已满'],
+    [
+      'as a member',
+      async (a) => decide(applyIdOf((await apply(a.id)).body), 2, owner.token),
+      '你已是活动成员',
+    ],
+    [
+      'to a deleted activity',
+      async (a) =>
+        t.call('DELETE', `activity/${encodeURIComponent(a.qid as string)}`, { token: owner.token }),
+      '活动已删除',
+    ],
+    [
+      'to a refused activity',
+      async (a) => runReview(['refuse', String(a.id), 'x'], t.dataDir, () => {}),
+      '该活动未通过审核',
+    ],
+    [
+      'to a full activity',
+      async (a) => decide(applyIdOf((await apply(a.id, stranger.token)).body), 2, owner.token),
+      '活动人数已满',
+    ],
   ])('%s is refused', async (_, setup, msg, who) => {
     const a = await t.publish(owner.token, { max_memeber: '2' });
     await setup(a);
@@ -55,7 +77,8 @@ describe('applying', () => {
     try {
       const [o, u] = [await strict.register(), await strict.register()];
       const a = await strict.publish(o.token);
-      const ask = () => strict.call('POST', 'activityApply', { token: u.token, fields: { activity_id: String(a.id) } });
+      const ask = () =>
+        strict.call('POST', 'activityApply', { token: u.token, fields: { activity_id: String(a.id) } });
       expect((await ask()).body).toMatchObject({ code: '1004', msg: '活动审核中，暂不能报名' });
       expect(runReview(['approve', String(a.id)], strict.dataDir, () => {})).toBe(0);
       expect((await ask()).body.code).toBe('0000');
@@ -66,7 +89,10 @@ describe('applying', () => {
 
   it('to an unknown activity, or with no activity id, is refused', async () => {
     expect((await apply(424242)).body.code).toBe('1006');
-    expect((await t.call('POST', 'activityApply', { token: applicant.token })).body).toMatchObject({ code: '1001', msg: '请填写活动' });
+    expect((await t.call('POST', 'activityApply', { token: applicant.token })).body).toMatchObject({
+      code: '1001',
+      msg: '请填写活动',
+    });
   });
 
   it('again after a cancel is allowed, as a new application', async () => {
@@ -92,7 +118,10 @@ describe('deciding', () => {
     expect((await decide(id, 2, owner.token)).body).toMatchObject({ code: '0000' });
     expect((await membersOf(a.qid as string)).map((m) => m.id)).toEqual([owner.id, applicant.id]);
     expect(t.messaging.members(a.qid as string)).toEqual([String(owner.id), String(applicant.id)].sort());
-    const chat = await t.call('POST', 'activity/qid', { token: applicant.token, fields: { qid: a.qid as string } });
+    const chat = await t.call('POST', 'activity/qid', {
+      token: applicant.token,
+      fields: { qid: a.qid as string },
+    });
     expect((chat.body.content as Json).activity).toMatchObject({ isJoin: true, isApply: 0 });
   });
 
@@ -148,7 +177,10 @@ describe('the applicant list', () => {
     for (let i = 0; i < 10; i++) people.push(await t.register());
     for (const p of people) await apply(a.id, p.token);
     const list = (fields: Record<string, string>, token = owner.token) =>
-      t.call('GET', 'activityApply', { token, fields: { page: '1', pageSize: '10', ...fields, activity_id: String(a.id) } });
+      t.call('GET', 'activityApply', {
+        token,
+        fields: { page: '1', pageSize: '10', ...fields, activity_id: String(a.id) },
+      });
 
     const first = await list({});
     expect(mismatches(first.body, REPLY.applyList)).toEqual([]);

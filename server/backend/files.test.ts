@@ -22,7 +22,11 @@ async function upload(bytes: Buffer, filename = 'IMG_0001.jpg') {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), filename);
   const r = await fetch(`${origin}/api/filestore`, { method: 'POST', body: form });
-  return { status: r.status, type: r.headers.get('content-type'), body: (await r.json()) as Record<string, unknown> };
+  return {
+    status: r.status,
+    type: r.headers.get('content-type'),
+    body: (await r.json()) as Record<string, unknown>,
+  };
 }
 
 describe('the file store', () => {
@@ -40,18 +44,16 @@ describe('the file store', () => {
     expect(Buffer.from(await got.arrayBuffer()).equals(bytes)).toBe(true);
   });
 
-  it.each([
-    ['../../backend.db'],
-    ['..\\..\\evil.png'],
-    ['/etc/passwd'],
-    ["x'; DROP TABLE users;--.png"],
-  ])('never uses the given file name %j as a path', async (filename) => {
-    const before = stored();
-    const r = await upload(PNG, filename);
-    expect(r.status).toBe(200);
-    const added = stored().filter((n) => !before.includes(n));
-    expect(added).toEqual([expect.stringMatching(/^[0-9a-f]{32}\.png$/)]);
-  });
+  it.each([['../../backend.db'], ['..\\..\\evil.png'], ['/etc/passwd'], ["x'; DROP TABLE users;--.png"]])(
+    'never uses the given file name %j as a path',
+    async (filename) => {
+      const before = stored();
+      const r = await upload(PNG, filename);
+      expect(r.status).toBe(200);
+      const added = stored().filter((n) => !before.includes(n));
+      expect(added).toEqual([expect.stringMatching(/^[0-9a-f]{32}\.png$/)]);
+    },
+  );
 
   it.each([
     ['a text file', fileBody(Buffer.from('hello, not an image')), 415],
@@ -59,15 +61,18 @@ describe('the file store', () => {
     ['an SVG (it can carry script)', fileBody(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')), 415],
     ['a file over 10 MB', fileBody(Buffer.concat([JPEG, Buffer.alloc(MAX_UPLOAD_BYTES)])), 413],
     ['a file under another field name', fileBody(PNG, { field: 'photo' }), 400],
-  ])('refuses %s with an error status, so the app adds no photo, and stores nothing', async (_, body, status) => {
-    const before = stored();
-    const r = t.reply(await t.app.inject({ method: 'POST', url: '/api/filestore', ...body }));
-    expect(r.status).toBe(status);
-    expect(r.contentType).toBe('application/json; charset=utf-8');
-    expect(r.body).toMatchObject({ code: '1008', content: null });
-    expect(r.body.url).toBeUndefined();
-    expect(stored()).toEqual(before);
-  });
+  ])(
+    'refuses %s with an error status, so the app adds no photo, and stores nothing',
+    async (_, body, status) => {
+      const before = stored();
+      const r = t.reply(await t.app.inject({ method: 'POST', url: '/api/filestore', ...body }));
+      expect(r.status).toBe(status);
+      expect(r.contentType).toBe('application/json; charset=utf-8');
+      expect(r.body).toMatchObject({ code: '1008', content: null });
+      expect(r.body.url).toBeUndefined();
+      expect(stored()).toEqual(before);
+    },
+  );
 
   it('refuses a request that is not multipart', async () => {
     const r = t.reply(await t.app.inject({ method: 'POST', url: '/api/filestore', payload: { file: 'x' } }));

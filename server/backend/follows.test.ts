@@ -14,7 +14,8 @@ afterAll(() => t.close());
 
 const followByBody = (id: number, token = me.token) =>
   t.call('POST', 'followUser', { token, fields: { follow_id: String(id) } });
-const followByQuery = (id: number | string, token = me.token) => t.call('POST', `followUser?follow_id=${id}`, { token });
+const followByQuery = (id: number | string, token = me.token) =>
+  t.call('POST', `followUser?follow_id=${id}`, { token });
 
 describe('following', () => {
   it.each([
@@ -39,7 +40,9 @@ describe('following', () => {
   });
 
   it('without any id is refused', async () => {
-    expect((await t.call('POST', 'followUser', { token: me.token })).body).toMatchObject({ msg: '请填写关注的用户' });
+    expect((await t.call('POST', 'followUser', { token: me.token })).body).toMatchObject({
+      msg: '请填写关注的用户',
+    });
   });
 
   it('unfollowing goes by the user id and is a success also when not following', async () => {
@@ -91,7 +94,10 @@ describe('the followed feed', () => {
     const gone = await t.publish(newest!.token, { title: '删掉' });
     await t.call('DELETE', `activity/${encodeURIComponent(gone.qid as string)}`, { token: newest!.token });
 
-    const first = await t.call('GET', 'followUser/activities', { token: u.token, fields: { page: '1', pageSize: '10' } });
+    const first = await t.call('GET', 'followUser/activities', {
+      token: u.token,
+      fields: { page: '1', pageSize: '10' },
+    });
     expect(mismatches(first.body, REPLY.followActivities)).toEqual([]);
     const entries = (first.body.content as Json).followActivities as Json[];
     expect(entries).toHaveLength(10);
@@ -103,6 +109,8 @@ describe('the followed feed', () => {
       token: u.token,
       fields: { page: '2', pageSize: '10', last_id: String(entries[9]!.id) },
     });
-    expect(((more.body.content as Json).followActivities as Json[]).map((e) => e.follow_id)).toEqual([followed[0]!.id]);
+    expect(((more.body.content as Json).followActivities as Json[]).map((e) => e.follow_id)).toEqual([
+      followed[0]!.id,
+    ]);
   });
 });

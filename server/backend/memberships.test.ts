@@ -18,7 +18,10 @@ afterAll(() => t.close());
 async function withMembers(members: User[], fields: Record<string, string> = {}) {
   const a = await t.publish(owner.token, fields);
   for (const m of members) {
-    const r = await t.call('POST', 'activityApply', { token: m.token, fields: { activity_id: String(a.id) } });
+    const r = await t.call('POST', 'activityApply', {
+      token: m.token,
+      fields: { activity_id: String(a.id) },
+    });
     const id = ((r.body.content as Json).activityApply as Json).id;
     await t.call('PUT', `activityApply/${id}?status=2`, { token: owner.token });
   }
@@ -26,7 +29,10 @@ async function withMembers(members: User[], fields: Record<string, string> = {})
 }
 
 const memberList = (a: Json, token = owner.token) =>
-  t.call('GET', `activity/${a.id}/users`, { token, fields: { page: '1', pageSize: '10', activity_id: String(a.id) } });
+  t.call('GET', `activity/${a.id}/users`, {
+    token,
+    fields: { page: '1', pageSize: '10', activity_id: String(a.id) },
+  });
 const usersOf = (body: Json) => (body.content as Json).users as Json[];
 
 describe('the member list', () => {
@@ -48,7 +54,10 @@ describe('quitting', () => {
     const r = await t.call('DELETE', `activityUser/${a.id}`, { token: guest.token });
     expect(r.body).toMatchObject({ code: '0000', msg: '退出活动成功' });
     expect(t.messaging.members(a.qid as string)).toEqual([String(owner.id)]);
-    const chat = await t.call('POST', 'activity/qid', { token: guest.token, fields: { qid: a.qid as string } });
+    const chat = await t.call('POST', 'activity/qid', {
+      token: guest.token,
+      fields: { qid: a.qid as string },
+    });
     expect((chat.body.content as Json).activity).toMatchObject({ isJoin: false, isApply: 0 });
     expect((await t.call('DELETE', `activityUser/${a.id}`, { token: guest.token })).body).toMatchObject({
       code: '1004',
@@ -58,7 +67,9 @@ describe('quitting', () => {
 
   it('is refused to the publisher and for unknown activities', async () => {
     const a = await t.publish(owner.token);
-    expect((await t.call('DELETE', `activityUser/${a.id}`, { token: owner.token })).body.msg).toBe('发起人不能退出活动');
+    expect((await t.call('DELETE', `activityUser/${a.id}`, { token: owner.token })).body.msg).toBe(
+      '发起人不能退出活动',
+    );
     expect((await t.call('DELETE', 'activityUser/999999', { token: owner.token })).body.code).toBe('1006');
   });
 });
@@ -67,7 +78,9 @@ describe('removing a member', () => {
   it('goes by the membership id and takes the member out of the chat', async () => {
     const a = await withMembers([guest]);
     const membership = usersOf((await memberList(a)).body).find((m) => m.user_id === guest.id)!;
-    expect((await t.call('PUT', `activityUser/${membership.id}/kick`, { token: owner.token })).body.code).toBe('0000');
+    expect(
+      (await t.call('PUT', `activityUser/${membership.id}/kick`, { token: owner.token })).body.code,
+    ).toBe('0000');
     expect(usersOf((await memberList(a)).body).map((m) => m.user_id)).toEqual([owner.id]);
     expect(t.messaging.members(a.qid as string)).toEqual([String(owner.id)]);
   });
@@ -77,7 +90,9 @@ describe('removing a member', () => {
     ['of the publisher', 'owner', 'owner', '1004'],
   ])('is refused %s', async (_, who, whose, code) => {
     const a = await withMembers([guest]);
-    const target = usersOf((await memberList(a)).body).find((m) => m.user_id === (whose === 'owner' ? owner.id : guest.id))!;
+    const target = usersOf((await memberList(a)).body).find(
+      (m) => m.user_id === (whose === 'owner' ? owner.id : guest.id),
+    )!;
     const token = who === 'owner' ? owner.token : guest.token;
     expect((await t.call('PUT', `activityUser/${target.id}/kick`, { token })).body.code).toBe(code);
     expect(usersOf((await memberList(a)).body)).toHaveLength(2);
@@ -90,7 +105,8 @@ describe('removing a member', () => {
 });
 
 describe('the schedule', () => {
-  const schedule = (u: User, fields: Record<string, string>) => t.call('GET', 'activityUser', { token: u.token, fields });
+  const schedule = (u: User, fields: Record<string, string>) =>
+    t.call('GET', 'activityUser', { token: u.token, fields });
   const titles = (body: Json) => ((body.content as Json).activities as Json[]).map((a) => a.title);
 
   it('lists the activities one belongs to within a date range, by start time', async () => {
@@ -98,22 +114,30 @@ describe('the schedule', () => {
     try {
       const [o, g] = [await s.register(), await s.register()];
       const at = (day: string, time = '09:00:00') => `2030-06-${day} ${time}.000`;
-      const pub = (title: string, when: string) => s.publish(o.token, { title, start_datetime: when, end_datetime: when });
+      const pub = (title: string, when: string) =>
+        s.publish(o.token, { title, start_datetime: when, end_datetime: when });
       await pub('五号', at('05'));
       const third = await pub('三号晚上', at('03', '18:00:00'));
       await pub('三号早上', at('03', '07:00:00'));
       await pub('十号', at('10'));
       const gone = await pub('四号已删', at('04'));
       await s.call('DELETE', `activity/${encodeURIComponent(gone.qid as string)}`, { token: o.token });
-      const r = await s.call('POST', 'activityApply', { token: g.token, fields: { activity_id: String(third.id) } });
-      await s.call('PUT', `activityApply/${((r.body.content as Json).activityApply as Json).id}?status=2`, { token: o.token });
+      const r = await s.call('POST', 'activityApply', {
+        token: g.token,
+        fields: { activity_id: String(third.id) },
+      });
+      await s.call('PUT', `activityApply/${((r.body.content as Json).activityApply as Json).id}?status=2`, {
+        token: o.token,
+      });
 
       const range = { page: '1', pageSize: '10', start_date: '2030-6-3', end_date: '2030-6-5' };
       const own = await s.call('GET', 'activityUser', { token: o.token, fields: range });
       expect(mismatches(own.body, REPLY.schedule)).toEqual([]);
       expect(titles(own.body)).toEqual(['三号早上', '三号晚上', '五号']);
       expect(own.body.content).toMatchObject({ total: 3, pageSize: '10', page: '1' });
-      expect(titles((await s.call('GET', 'activityUser', { token: g.token, fields: range })).body)).toEqual(['三号晚上']);
+      expect(titles((await s.call('GET', 'activityUser', { token: g.token, fields: range })).body)).toEqual([
+        '三号晚上',
+      ]);
     } finally {
       await s.close();
     }
@@ -125,10 +149,20 @@ describe('the schedule', () => {
       const day = `2030-07-${String(i).padStart(2, '0')} 10:00:00.000`;
       await t.publish(u.token, { title: `七月${i}日`, start_datetime: day, end_datetime: day });
     }
-    const first = await schedule(u, { page: '1', pageSize: '10', start_date: '2030-7-1', end_date: '2030-7-31' });
+    const first = await schedule(u, {
+      page: '1',
+      pageSize: '10',
+      start_date: '2030-7-1',
+      end_date: '2030-7-31',
+    });
     expect(titles(first.body)).toHaveLength(10);
     const rest = ['七月11日', '七月12日'];
-    const byPage = await schedule(u, { page: '2', pageSize: '10', start_date: '2030-7-1', end_date: '2030-7-31' });
+    const byPage = await schedule(u, {
+      page: '2',
+      pageSize: '10',
+      start_date: '2030-7-1',
+      end_date: '2030-7-31',
+    });
     expect(titles(byPage.body)).toEqual(rest);
     const byLabels = await schedule(u, {
       pageNum: '2',

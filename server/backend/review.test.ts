@@ -21,10 +21,11 @@ function review(...args: string[]) {
 }
 
 const chatActivity = async (qid: string) =>
-  ((await t.call('POST', 'activity/qid', { token: owner.token, fields: { qid } })).body.content as Json).activity as Json;
+  ((await t.call('POST', 'activity/qid', { token: owner.token, fields: { qid } })).body.content as Json)
+    .activity as Json;
 
 describe('the review command', () => {
-  it('lists what waits, approves into the feed and refuses with a reason, on the running server\'s data', async () => {
+  it("lists what waits, approves into the feed and refuses with a reason, on the running server's data", async () => {
     const a = await t.publish(owner.token, { title: '待审核一' });
     const b = await t.publish(owner.token, { title: '待审核二' });
     const listed = review('list');

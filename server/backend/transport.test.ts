@@ -76,7 +76,10 @@ describe('a dead session', () => {
     const r = await t.call('GET', 'getCaptcha', { token: 'stale', fields: { phone } });
     expect(r.status).toBe(200);
     expect(r.body.code).toBe('0000');
-    const reg = await t.call('POST', 'register', { token: '', fields: { phone, captcha: t.lastCode(phone) } });
+    const reg = await t.call('POST', 'register', {
+      token: '',
+      fields: { phone, captcha: t.lastCode(phone) },
+    });
     expect(reg.body.code).toBe('0000');
   });
 });
@@ -99,13 +102,16 @@ describe('the reply envelope', () => {
     ['a path id that is not a number', 'GET', 'user/null/activities'],
     ['a path id that is not a number (PUT)', 'PUT', 'activityApply/abc?status=2'],
     ['a query value of the wrong type', 'GET', 'activity?page=x'],
-  ] as const)('%s is a 200 failure with a Chinese message, never an error status', async (_, method, path) => {
-    const r = await t.call(method, path, { token });
-    expect(r.status).toBe(200);
-    expect(r.body.code).toBe('1001');
-    expect(r.body.msg).toMatch(/[\u4e00-\u9fa5]/);
-    expect(r.body.content).toBeNull();
-  });
+  ] as const)(
+    '%s is a 200 failure with a Chinese message, never an error status',
+    async (_, method, path) => {
+      const r = await t.call(method, path, { token });
+      expect(r.status).toBe(200);
+      expect(r.body.code).toBe('1001');
+      expect(r.body.msg).toMatch(/[\u4e00-\u9fa5]/);
+      expect(r.body.content).toBeNull();
+    },
+  );
 
   it('a failing internal step answers code 5000 without internals and undoes the request', async () => {
     const before = t.snapshot();
@@ -144,7 +150,11 @@ describe('request bodies', () => {
 
   it('a DELETE with no body at all is accepted too', async () => {
     const r = t.reply(
-      await t.app.inject({ method: 'DELETE', url: '/api/followUser/99', headers: { authorization: `Bearer ${token}` } }),
+      await t.app.inject({
+        method: 'DELETE',
+        url: '/api/followUser/99',
+        headers: { authorization: `Bearer ${token}` },
+      }),
     );
     expect(r.body.code).toBe('0000');
   });
@@ -186,12 +196,16 @@ describe('request bodies', () => {
   it('a file part sent to an ordinary endpoint is refused', async () => {
     const boundary = 'xyz';
     const payload =
-      `--${boundary}\r\nContent-Disposition: form-data; name="content"; filename="a.txt"\r\n\r\nhi\r\n` + `--${boundary}--\r\n`;
+      `--${boundary}\r\nContent-Disposition: form-data; name="content"; filename="a.txt"\r\n\r\nhi\r\n` +
+      `--${boundary}--\r\n`;
     const r = t.reply(
       await t.app.inject({
         method: 'POST',
         url: '/api/userComplaint',
-        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${token}` },
+        headers: {
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          authorization: `Bearer ${token}`,
+        },
         payload,
       }),
     );

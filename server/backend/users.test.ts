@@ -39,7 +39,8 @@ describe('a user record', () => {
 });
 
 describe('profile update', () => {
-  const put = (id: number, fields: Record<string, string>, token = me.token) => t.call('PUT', `user/${id}`, { token, fields });
+  const put = (id: number, fields: Record<string, string>, token = me.token) =>
+    t.call('PUT', `user/${id}`, { token, fields });
 
   it.each([
     ['nickName', '小林', { nickname: '小林' }],
@@ -47,7 +48,11 @@ describe('profile update', () => {
     ['decs', '', { decs: '', Introduction: '' }],
     ['gender', '2', { gender: 2 }],
     ['gender', '0', { gender: 0 }],
-    ['faceUrl', 'http://10.0.2.2:8080/api/uploads/a.jpg', { faceUrl: 'http://10.0.2.2:8080/api/uploads/a.jpg' }],
+    [
+      'faceUrl',
+      'http://10.0.2.2:8080/api/uploads/a.jpg',
+      { faceUrl: 'http://10.0.2.2:8080/api/uploads/a.jpg' },
+    ],
     ['nickName', "x');DROP TABLE--", { nickname: "x');DROP TABLE--" }],
   ])('%s = %j replaces the signed-in record', async (field, value, expected) => {
     const r = await put(me.id, { [field]: value });
@@ -79,19 +84,25 @@ describe('profile update', () => {
   it("of someone else's id is refused, whoever the path names", async () => {
     const r = await put(other.id, { nickName: '冒名' });
     expect(r.body).toMatchObject({ code: '1005' });
-    expect(userOf((await t.call('GET', `user/${other.id}`, { token: other.token })).body).nickname).not.toBe('冒名');
+    expect(userOf((await t.call('GET', `user/${other.id}`, { token: other.token })).body).nickname).not.toBe(
+      '冒名',
+    );
   });
 });
 
 describe('user search', () => {
   const search = (keyword: string) =>
-    t.call('GET', `user/search?keyword=${encodeURIComponent(keyword)}&page=1&pageSize=10`, { token: me.token });
+    t.call('GET', `user/search?keyword=${encodeURIComponent(keyword)}&page=1&pageSize=10`, {
+      token: me.token,
+    });
   const names = (body: Json) => ((body.content as Json).users as Json[]).map((u) => u.id);
 
-  it('finds a whole phone number, with other users\' numbers masked', async () => {
+  it("finds a whole phone number, with other users' numbers masked", async () => {
     const r = await search('13911112222');
     expect(mismatches(r.body, REPLY.userList)).toEqual([]);
-    expect((r.body.content as Json).users).toEqual([expect.objectContaining({ id: other.id, phone: '139****2222' })]);
+    expect((r.body.content as Json).users).toEqual([
+      expect.objectContaining({ id: other.id, phone: '139****2222' }),
+    ]);
   });
 
   it('finds part of a nickname, but not part of a phone number', async () => {
@@ -101,12 +112,15 @@ describe('user search', () => {
     expect(names((await search('1391111')).body)).toEqual([]);
   });
 
-  it.each(['%', '_', "' OR '1'='1", '"; DELETE FROM users; --'])('%j matches only itself', async (keyword) => {
-    const r = await search(keyword);
-    expect(r.body.code).toBe('0000');
-    expect(t.count('users')).toBeGreaterThanOrEqual(2);
-    for (const u of (r.body.content as Json).users as Json[]) expect(String(u.nickname)).toContain(keyword);
-  });
+  it.each(['%', '_', "' OR '1'='1", '"; DELETE FROM users; --'])(
+    '%j matches only itself',
+    async (keyword) => {
+      const r = await search(keyword);
+      expect(r.body.code).toBe('0000');
+      expect(t.count('users')).toBeGreaterThanOrEqual(2);
+      for (const u of (r.body.content as Json).users as Json[]) expect(String(u.nickname)).toContain(keyword);
+    },
+  );
 
   it('an empty keyword is refused', async () => {
     expect((await search('')).body.code).toBe('1001');
@@ -126,14 +140,20 @@ describe("a user's activities", () => {
     expect(runReview(['refuse', String(ids.refused), '图片不清晰'], t.dataDir, () => {})).toBe(0);
     await t.call('DELETE', `activity/${encodeURIComponent(qids.deleted!)}`, { token: u.token });
 
-    const own = await t.call('GET', `user/${u.id}/activities`, { token: u.token, fields: { page: '1', pageSize: '10' } });
+    const own = await t.call('GET', `user/${u.id}/activities`, {
+      token: u.token,
+      fields: { page: '1', pageSize: '10' },
+    });
     expect(mismatches(own.body, REPLY.activityList)).toEqual([]);
     const ownList = (own.body.content as Json).activities as Json[];
     expect(ownList.map((a) => [a.title, a.audit, a.refuse_reason])).toEqual([
       ['refused', AUDIT_REFUSED, '图片不清晰'],
       ['approved', 2, null],
     ]);
-    const seen = await t.call('GET', `user/${u.id}/activities`, { token: me.token, fields: { page: '1', pageSize: '10' } });
+    const seen = await t.call('GET', `user/${u.id}/activities`, {
+      token: me.token,
+      fields: { page: '1', pageSize: '10' },
+    });
     expect(((seen.body.content as Json).activities as Json[]).map((a) => a.title)).toEqual(['approved']);
   });
 

@@ -34,7 +34,8 @@ export function mismatches(value: unknown, spec: Spec, path = '$'): string[] {
   return Object.entries(spec).flatMap(([key, rule]) => {
     const at = `${path}.${key}`;
     const v = obj[key];
-    if (typeof rule === 'string') return kindOk(rule, v) ? [] : [`${at}: ${JSON.stringify(v)} is not ${rule}`];
+    if (typeof rule === 'string')
+      return kindOk(rule, v) ? [] : [`${at}: ${JSON.stringify(v)} is not ${rule}`];
     if ('absent' in rule) return key in obj ? [`${at}: must not be sent`] : [];
     if ('object' in rule) return mismatches(v, rule.object, at);
     if (!Array.isArray(v)) return [`${at}: not an array`];
@@ -64,9 +65,21 @@ export const USER: Spec = {
 
 export const SIGNED_IN: Spec = { ...USER, token: 'text', userSig: 'text' };
 
-export const BRIEF_USER: Spec = { id: 'int', phone: 'text', nickname: 'text', faceUrl: 'text', gender: 'int' };
+export const BRIEF_USER: Spec = {
+  id: 'int',
+  phone: 'text',
+  nickname: 'text',
+  faceUrl: 'text',
+  gender: 'int',
+};
 
-export const SHORT_USER: Spec = { id: 'int', nickname: 'text', faceUrl: 'text', decs: 'text|null', level: 'int' };
+export const SHORT_USER: Spec = {
+  id: 'int',
+  nickname: 'text',
+  faceUrl: 'text',
+  decs: 'text|null',
+  level: 'int',
+};
 
 const ACTIVITY_USER: Spec = { ...SHORT_USER, laravel_through_key: 'int|null' };
 
@@ -95,7 +108,13 @@ export const ACTIVITY: Spec = {
   photo: { array: { id: 'int', activity_id: 'int', url: 'text' } },
 };
 
-export const APPLICATION: Spec = { id: 'int', activity_id: 'int', user_id: 'int', status: 'int', user: { object: SHORT_USER } };
+export const APPLICATION: Spec = {
+  id: 'int',
+  activity_id: 'int',
+  user_id: 'int',
+  status: 'int',
+  user: { object: SHORT_USER },
+};
 export const MEMBER: Spec = APPLICATION;
 export const FOLLOW: Spec = { id: 'int', user_id: 'int', follow_id: 'int', follow: { object: SHORT_USER } };
 
@@ -112,7 +131,9 @@ export const REPLY = {
   schedule: { code: 'text', content: { object: { activities: { array: ACTIVITY }, ...textPages } } },
   followActivities: {
     code: 'text',
-    content: { object: { followActivities: { array: { ...FOLLOW, activities: { array: ACTIVITY } } }, ...textPages } },
+    content: {
+      object: { followActivities: { array: { ...FOLLOW, activities: { array: ACTIVITY } } }, ...textPages },
+    },
   },
   applyList: { code: 'text', content: { object: { activityApply: { array: APPLICATION }, ...intPages } } },
   memberList: { code: 'text', content: { object: { users: { array: MEMBER }, total: 'int' } } },

@@ -1,6 +1,8 @@
 import type { MessagingAdmin, MessagingProfile } from '../../messaging/admin.ts';
 
-type Call = { [M in keyof MessagingAdmin]: { method: M; args: Parameters<MessagingAdmin[M]> } }[keyof MessagingAdmin];
+type Call = {
+  [M in keyof MessagingAdmin]: { method: M; args: Parameters<MessagingAdmin[M]> };
+}[keyof MessagingAdmin];
 
 /**
  * The real messaging admin with every call remembered. Its methods can be replaced by a test, e.g.

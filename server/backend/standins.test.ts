@@ -1,0 +1,143 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ImClient } from '../../src/im/index.ts';
+import { buildServer, type StandIns } from '../main.ts';
+import { drawPng } from './images.ts';
+import { SMS_OUTBOX_FILE } from './sms.ts';
+
+const APP_ID = 1400000001;
+type Json = Record<string, unknown>;
+
+let standIns: StandIns;
+let dataDir: string;
+let origin: string;
+const clients: ImClient[] = [];
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'lanyu-standins-'));
+  process.env.SMS_OUTBOX = '1';
+  standIns = await buildServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: null,
+    autoApprove: true,
+    seedDemo: false,
+    imSdkAppId: APP_ID,
+  });
+  origin = await standIns.app.listen({ port: 0, host: '127.0.0.1' });
+});
+afterAll(async () => {
+  for (const c of clients) c.unInitSDK();
+  await standIns.close();
+  delete process.env.SMS_OUTBOX;
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** A request as the app's client makes it: fields in the query for GET, a multipart form otherwise. */
+async function call(
+  method: string,
+  path: string,
+  fields: Record<string, string | string[]> = {},
+  token?: string,
+) {
+  const headers: Record<string, string> = token === undefined ? {} : { authorization: `Bearer ${token}` };
+  const pairs = Object.entries(fields).flatMap(([k, v]) =>
+    Array.isArray(v) ? v.map((x) => [k, x]) : [[k, v]],
+  );
+  let url = `${origin}/api/${path}`;
+  let body: FormData | undefined;
+  if (method === 'GET') {
+    if (pairs.length) url += `?${new URLSearchParams(pairs)}`;
+  } else if (pairs.length || method === 'DELETE') {
+    body = new FormData();
+    for (const [k, v] of pairs) body.append(k!, v!);
+  }
+  const r = await fetch(url, { method, headers, body });
+  expect(r.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  return { status: r.status, body: (await r.json()) as Json };
+}
+
+function outboxCode(phone: string) {
+  const lines = readFileSync(join(dataDir, SMS_OUTBOX_FILE), 'utf8').trim().split('\n');
+  const mine = lines
+    .map((l) => JSON.parse(l) as { phone: string; code: string })
+    .filter((m) => m.phone === phone);
+  return mine.at(-1)!.code;
+}
+
+async function signUp(phone: string) {
+  expect((await call('GET', 'getCaptcha', { phone })).body.code).toBe('0000');
+  const r = await call('POST', 'register', { phone, captcha: outboxCode(phone) });
+  expect(r.body.code).toBe('0000');
+  return r.body.content as { id: number; token: string; userSig: string };
+}
+
+async function messagingClient(id: number, userSig: string) {
+  const client = new ImClient({
+    url: `${origin.replace('http', 'ws')}/im`,
+    WebSocket,
+    requestTimeoutMs: 5000,
+  });
+  clients.push(client);
+  await client.initSDK({ sdkAppID: APP_ID, loglevel: 3 });
+  const login = await client.login({ userID: String(id), userSig });
+  return { client, login };
+}
+
+describe('the stand-ins process', () => {
+  it('registers by the SMS code from the outbox, and the signature signs in to the messaging service', async () => {
+    const me = await signUp('13700000001');
+    const { login } = await messagingClient(me.id, me.userSig);
+    expect(login.code).toBe(0);
+  });
+
+  it('publishes with an uploaded photo into a group chat the members share', async () => {
+    const owner = await signUp('13700000002');
+    const guest = await signUp('13700000003');
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(drawPng(2, 2, () => [9, 9, 9]))]), 'a.png');
+    const uploaded = (await (
+      await fetch(`${origin}/api/filestore`, { method: 'POST', body: form })
+    ).json()) as Json;
+    expect((await fetch(uploaded.url as string)).headers.get('content-type')).toBe('image/png');
+
+    const published = await call(
+      'POST',
+      'activity',
+      {
+        title: '周末爬山',
+        start_datetime: '2030-06-05 09:05:00.000',
+        'photos[]': [uploaded.url as string],
+        is_join: '1',
+      },
+      owner.token,
+    );
+    const activity = (published.body.content as Json).activity as Json;
+    const qid = activity.qid as string;
+
+    const applied = await call('POST', 'activityApply', { activity_id: String(activity.id) }, guest.token);
+    const applyId = ((applied.body.content as Json).activityApply as Json).id;
+    expect((await call('PUT', `activityApply/${applyId}?status=2`, {}, owner.token)).body.code).toBe('0000');
+
+    const { client } = await messagingClient(guest.id, guest.userSig);
+    const history = await client.getMessageManager().getGroupHistoryMessageList({ groupID: qid, count: 20 });
+    expect(history.code).toBe(0);
+
+    expect((await call('DELETE', `activityUser/${activity.id}`, {}, guest.token)).body.code).toBe('0000');
+    const after = await client.getMessageManager().getGroupHistoryMessageList({ groupID: qid, count: 20 });
+    expect(after.code).not.toBe(0);
+
+    expect((await call('DELETE', `activity/${encodeURIComponent(qid)}`, {}, owner.token)).body.code).toBe(
+      '0000',
+    );
+  });
+
+  it('keeps the API apart from the rest of the server', async () => {
+    expect((await call('GET', 'user/refresh')).status).toBe(401);
+    expect((await call('GET', 'no/such/endpoint')).body).toMatchObject({ code: '4040' });
+  });
+});
