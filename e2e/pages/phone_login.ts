@@ -23,7 +23,7 @@ export class CodeDialog {
   }
 
   async press(label: '确定' | '取消'): Promise<void> {
-    await this.root.getByText(label, { exact: true }).click();
+    await this.root.getByRole('button', { name: label, exact: true }).click();
     await expect(this.root).toHaveCount(0);
   }
 }
