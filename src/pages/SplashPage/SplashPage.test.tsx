@@ -37,6 +37,7 @@ function TabFrameStub() {
 /** The backend's side of the refresh request: the test answers it when it likes, or never. */
 let refreshes: { success: ReplyCallback; error: ReplyCallback }[];
 let messagingStarts: number;
+let messagingFails: boolean;
 let backend: MemoryBackend;
 let globalModel: GlobalModel;
 
@@ -69,7 +70,10 @@ function startApp(storedToken: string | null): NavigatorState {
   const splash = () => (
     <SplashScreen
       refresh={(success, error) => void refreshes.push({ success, error })}
-      startMessaging={async () => void messagingStarts++}
+      startMessaging={async () => {
+        messagingStarts++;
+        if (messagingFails) throw new Error('no messaging service');
+      }}
     />
   );
   render(
@@ -104,6 +108,7 @@ beforeEach(() => {
   tabFrames = [];
   refreshes = [];
   messagingStarts = 0;
+  messagingFails = false;
 });
 afterEach(() => {
   cleanup();
@@ -119,6 +124,15 @@ describe('the start-up session check', () => {
     await elapse(10_000);
     expect(refreshes).toHaveLength(0);
     expect(stack(nav)).toEqual(['/login']);
+  });
+
+  it('a messaging client that fails to start does not hold up the session check', async () => {
+    messagingFails = true;
+    const nav = startApp('old-token');
+    await elapse(0);
+    expect(refreshes).toHaveLength(1);
+    act(() => refreshes[0]!.success(signedInReply));
+    expect(stack(nav)).toEqual(['/tab']);
   });
 
   it('an empty stored token counts as none', async () => {

@@ -1,5 +1,5 @@
 import { UserModel } from '../../models/user_model.ts';
-import { SharedPreferences, type NavigatorState } from '../../platform/index.ts';
+import { debugPrint, SharedPreferences, type NavigatorState } from '../../platform/index.ts';
 import type { GlobalModel } from '../../provider/global_model.ts';
 import type { ReplyCallback, ReplyEnvelope } from '../../http/service_method.ts';
 import { Countdown } from './countdown.ts';
@@ -46,7 +46,12 @@ export class SplashStartup {
 
   private async _run(): Promise<void> {
     await SharedPreferences.getInstance();
-    await this._o.startMessaging();
+    try {
+      await this._o.startMessaging();
+    } catch (e) {
+      // A failed start goes unnoticed; the session check must still run.
+      debugPrint(`消息服务启动失败：${e instanceof Error ? e.message : String(e)}`);
+    }
     await this._checkSession();
     if (this._disposed) return;
     this._countdown = new Countdown(SPLASH_COUNTDOWN_MS, SPLASH_COUNTDOWN_STEP_MS, (remaining) => {
