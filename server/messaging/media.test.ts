@@ -94,12 +94,10 @@ describe('image and voice messages', () => {
   });
 
   it('a file that is not an image fails the upload and marks the message failed', async () => {
-    const r = await alice.client
-      .getMessageManager()
-      .sendImageMessage({
-        imagePath: dataUrl('image/png', Buffer.from('<script>alert(1)</script>')),
-        receiver: bob.id,
-      });
+    const r = await alice.client.getMessageManager().sendImageMessage({
+      imagePath: dataUrl('image/png', Buffer.from('<script>alert(1)</script>')),
+      receiver: bob.id,
+    });
     expect(r.code).toBe(9043);
     expect(progressOf(alice).at(-1)?.message.status).toBe(3);
   });
@@ -137,12 +135,10 @@ describe('the upload endpoint', () => {
     const again = await fetch(t.httpBase + ticketPath, { method: 'POST', body: PNG_BYTES });
     expect(again.status).toBe(409);
 
-    const big = await client
-      .getMessageManager()
-      .sendImageMessage({
-        imagePath: dataUrl('image/png', Buffer.alloc(MAX_IMAGE_BYTES + 1)),
-        receiver: bob.id,
-      });
+    const big = await client.getMessageManager().sendImageMessage({
+      imagePath: dataUrl('image/png', Buffer.alloc(MAX_IMAGE_BYTES + 1)),
+      receiver: bob.id,
+    });
     expect(big.code).toBe(9040);
   });
 

@@ -94,7 +94,40 @@ describe('a dropped connection', () => {
   });
 });
 
+describe('a dropped connection whose signature has expired meanwhile', () => {
+  it('is signed out with "onUserSigExpired", not kicked', async () => {
+    const sockets: WebSocket[] = [];
+    class Tracked extends WebSocket {
+      constructor(url: string) {
+        super(url);
+        sockets.push(this);
+      }
+    }
+    const client = t.newClient({ WebSocket: Tracked });
+    const u = watch(client, alice.id);
+    await client.initSDK({ sdkAppID: TEST_APP_ID, listener: u.sdkListener });
+    await client.login({ userID: alice.id, userSig: t.service.admin.genUserSig(alice.id, 60) });
+    t.clock.shift = 61_000;
+    sockets.at(-1)?.terminate();
+    await u.waitFor('onUserSigExpired');
+    expect(client.getConnectionState()).toBe('disconnected');
+    expect(u.seen.some((s) => s.type === 'onKickedOffline')).toBe(false);
+  });
+});
+
 describe('signing in', () => {
+  it('fails when the service cannot be reached, and works again after a restart of the client', async () => {
+    const client = t.newClient({ url: 'ws://127.0.0.1:1/im' });
+    await client.initSDK({ sdkAppID: TEST_APP_ID });
+    expect((await client.login({ userID: '5011', userSig: sig('5011') })).code).toBe(9020);
+    expect(client.getConnectionState()).toBe('disconnected');
+
+    alice.client.unInitSDK();
+    expect((await alice.client.getLoginUser()).code).toBe(9001);
+    await alice.client.initSDK({ sdkAppID: TEST_APP_ID });
+    expect((await alice.client.login({ userID: alice.id, userSig: sig(alice.id) })).code).toBe(0);
+  });
+
   const forge = (s: string) => s.slice(0, -2) + (s.endsWith('AA') ? 'BB' : 'AA');
 
   it.each([

@@ -3,6 +3,7 @@
  * transition; the socket callbacks, timers and public calls only feed it inputs.
  */
 import {
+  CLOSE_KICKED,
   ImCode,
   IM_DESC,
   parseServerFrame,
@@ -237,7 +238,9 @@ export class ImConnection {
     if (this.socket) dropSocket(this.socket);
     this.socket = openSocket(this.opts.WebSocket, this.opts.url, {
       open: (socket) => this.step({ type: 'open', socket }),
-      close: (socket) => this.step({ type: 'close', socket }),
+      // The service closes a replaced session with CLOSE_KICKED right after its notice; should the
+      // notice be missing, reconnecting would only kick the other device in turn.
+      close: (socket, code) => this.step({ type: code === CLOSE_KICKED ? 'kicked' : 'close', socket }),
       text: (socket, text) => {
         if (socket === this.socket) this.receive(socket, text);
       },

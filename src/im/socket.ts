@@ -1,3 +1,5 @@
+const CLOSE_ABNORMAL = 1006;
+
 /** Enough of a WebSocket for this client: the browser's and the `ws` package's both fit. */
 export interface ImSocket {
   onopen: (() => void) | null;
@@ -12,7 +14,7 @@ export type WebSocketConstructor = new (url: string) => object;
 
 export interface SocketHandlers {
   open(socket: ImSocket): void;
-  close(socket: ImSocket): void;
+  close(socket: ImSocket, code: number): void;
   text(socket: ImSocket, text: string): void;
 }
 
@@ -30,11 +32,11 @@ export function openSocket(ctor: WebSocketConstructor, url: () => string, on: So
       send() {},
       close() {},
     };
-    queueMicrotask(() => on.close(dead));
+    queueMicrotask(() => on.close(dead, CLOSE_ABNORMAL));
     return dead;
   }
   socket.onopen = () => on.open(socket);
-  socket.onclose = () => on.close(socket);
+  socket.onclose = (ev) => on.close(socket, ev.code);
   // Every error is followed by a close, which is where it is handled.
   socket.onerror = () => {};
   socket.onmessage = (ev) => {
