@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { StrictMode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SmsCountdown, useSmsCountdown } from './sms_countdown.ts';
@@ -79,7 +80,16 @@ describe('SmsCountdown', () => {
   });
 });
 
+// The app renders in StrictMode, which detaches and re-attaches every form once while mounting it.
 function CodeButton({ accept }: { accept: boolean }) {
+  return (
+    <StrictMode>
+      <CodeButtonInner accept={accept} />
+    </StrictMode>
+  );
+}
+
+function CodeButtonInner({ accept }: { accept: boolean }) {
   const { label, isCounting, accepted } = useSmsCountdown();
   return (
     <button data-counting={isCounting} onClick={() => accept && accepted()}>
