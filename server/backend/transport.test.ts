@@ -193,6 +193,13 @@ describe('request bodies', () => {
     expect(t.count('complaints')).toBe(before);
   });
 
+  it('a field longer than a form takes is refused, not cut', async () => {
+    const before = t.count('complaints');
+    const r = await t.call('POST', 'userComplaint', { token, fields: { content: 'x'.repeat(70 * 1024) } });
+    expect(r.body).toMatchObject({ code: '1001', msg: '请求内容过长' });
+    expect(t.count('complaints')).toBe(before);
+  });
+
   it('a file part sent to an ordinary endpoint is refused', async () => {
     const boundary = 'xyz';
     const payload =

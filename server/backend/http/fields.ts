@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Code, refuse } from './reply.ts';
+import { Code, Refusal, refuse } from './reply.ts';
 
 /** Bounds for the text parts of a form; files go to the file store only. */
 const FORM_LIMITS = { fields: 64, fieldSize: 64 * 1024, files: 0 };
@@ -30,9 +30,13 @@ async function readForm(request: FastifyRequest) {
   const fields: Record<string, string | string[]> = {};
   try {
     for await (const part of request.parts({ limits: FORM_LIMITS })) {
-      if (part.type === 'field') add(fields, part.fieldname, String(part.value));
+      if (part.type !== 'field') continue;
+      // A cut value must not be stored as if it were whole.
+      if (part.valueTruncated || part.fieldnameTruncated) refuse(Code.badInput, '请求内容过长');
+      add(fields, part.fieldname, String(part.value));
     }
   } catch (e) {
+    if (e instanceof Refusal) throw e;
     // The app's DELETE always carries a multipart body, also with no parts at all.
     const empty = e instanceof Error && /unexpected end/i.test(e.message);
     if (!(empty && request.method === 'DELETE' && Object.keys(fields).length === 0)) throw e;
