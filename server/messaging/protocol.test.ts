@@ -14,7 +14,7 @@ afterEach(() => t.close());
 
 describe('malformed frames', () => {
   it('each gets an error answer and the service goes on', async () => {
-    const { ws, next } = await rawSocket(t.url);
+    const { ws, answer } = await rawSocket(t.url);
     const cases: Array<[string | Buffer, number, number]> = [
       ['not json', 0, 9003],
       ['[1,2,3]', 0, 9003],
@@ -29,7 +29,7 @@ describe('malformed frames', () => {
     ];
     for (const [frame, id, code] of cases) {
       ws.send(frame, { binary: Buffer.isBuffer(frame) });
-      const a = await next();
+      const a = await answer();
       expect(a).toMatchObject({ id, code });
       expect(typeof a.desc).toBe('string');
       expect(a.data).toBeUndefined();
@@ -39,7 +39,7 @@ describe('malformed frames', () => {
     const sig = t.service.admin.genUserSig('6001');
     const login = { sdkAppID: TEST_APP_ID, userID: '6001', userSig: sig, clientID: 'raw' };
     ws.send(JSON.stringify({ id: 20, op: 'login', args: login }));
-    expect(await next()).toMatchObject({ id: 20, code: 0, data: { userID: '6001' } });
+    expect(await answer()).toMatchObject({ id: 20, code: 0, data: { userID: '6001' } });
     for (const args of [
       { receiver: ['x'], elem: { elemType: 1, text: 'x' } },
       { receiver: '6002', elem: 'text' },
@@ -49,7 +49,7 @@ describe('malformed frames', () => {
       { receiver: '6002', elem: { elemType: 3, ticket: 'forged' } },
     ]) {
       ws.send(JSON.stringify({ id: 21, op: 'sendMessage', args }));
-      expect((await next()).code).not.toBe(0);
+      expect((await answer()).code).not.toBe(0);
     }
     ws.close();
 
@@ -61,7 +61,7 @@ describe('malformed frames', () => {
     const alice = await t.user('6101');
     const bob = await t.user('6102');
     await t.befriend(alice, bob);
-    const { ws, next } = await rawSocket(t.url);
+    const { ws, answer } = await rawSocket(t.url);
     const login = {
       sdkAppID: TEST_APP_ID,
       userID: alice.id,
@@ -69,7 +69,7 @@ describe('malformed frames', () => {
       clientID: 'raw',
     };
     ws.send(JSON.stringify({ id: 1, op: 'login', args: login }));
-    await next();
+    await answer();
     ws.send(
       JSON.stringify({
         id: 2,
@@ -77,11 +77,11 @@ describe('malformed frames', () => {
         args: { receiver: bob.id, kind: 'sound', size: MAX_SOUND_BYTES + 1 },
       }),
     );
-    expect(await next()).toMatchObject({ id: 2, code: 9040 });
+    expect(await answer()).toMatchObject({ id: 2, code: 9040 });
     ws.send(
       JSON.stringify({ id: 3, op: 'createUpload', args: { receiver: bob.id, kind: 'sound', size: 10 } }),
     );
-    const reserved = (await next()) as { data: { uploadPath: string } };
+    const reserved = (await answer()) as { data: { uploadPath: string } };
     const res = await fetch(t.httpBase + reserved.data.uploadPath, {
       method: 'POST',
       body: Buffer.concat([Buffer.from('ID3'), Buffer.alloc(MAX_SOUND_BYTES)]),
@@ -89,6 +89,67 @@ describe('malformed frames', () => {
     expect(res.status).toBe(413);
     expect(reserved.data.uploadPath.startsWith(IM_UPLOAD_PATH)).toBe(true);
     ws.close();
+  });
+});
+
+describe('stamping', () => {
+  it('the service stamps id, time, sender and profile, ignoring what a client claims', async () => {
+    const alice = await t.user('6201', '真名');
+    const bob = await t.user('6202');
+    await t.befriend(alice, bob);
+    const { ws, answer } = await rawSocket(t.url);
+    const login = {
+      sdkAppID: TEST_APP_ID,
+      userID: alice.id,
+      userSig: t.service.admin.genUserSig(alice.id),
+      clientID: 'raw',
+    };
+    ws.send(JSON.stringify({ id: 1, op: 'login', args: login }));
+    await answer();
+    const forged = {
+      msgID: 'mine',
+      sender: bob.id,
+      nickName: '假名',
+      faceUrl: 'https://evil.example/x.png',
+      timestamp: 1,
+    };
+    ws.send(
+      JSON.stringify({
+        id: 2,
+        op: 'sendMessage',
+        args: { receiver: bob.id, elem: { elemType: 1, text: 'hi', ...forged }, ...forged },
+      }),
+    );
+    const { data } = (await answer()) as { data: Record<string, unknown> };
+    expect(data).toMatchObject({
+      sender: alice.id,
+      nickName: '真名',
+      faceUrl: 'https://img.example/6201.png',
+    });
+    expect(data.msgID).not.toBe('mine');
+    expect(data.timestamp).toBeGreaterThan(1);
+    ws.close();
+  });
+});
+
+describe('the admin interface', () => {
+  it.each([
+    ['a malformed user id', () => t.service.admin.importUser({ userID: 'abc' })],
+    [
+      'an avatar that is no web address',
+      () => t.service.admin.importUser({ userID: '1', faceUrl: 'javascript:x' }),
+    ],
+    ['a signature for a malformed id', () => t.service.admin.genUserSig('1; drop')],
+    ['a member for an unknown group', () => t.service.admin.addMember('nope', '1')],
+    [
+      'a group created twice',
+      () => {
+        t.service.admin.createGroup({ groupID: 'g1', name: 'a', ownerID: '1' });
+        t.service.admin.createGroup({ groupID: 'g1', name: 'b', ownerID: '1' });
+      },
+    ],
+  ])('throws for %s', (_what, act) => {
+    expect(act).toThrow();
   });
 });
 

@@ -150,7 +150,11 @@ export async function startService(): Promise<TestService> {
 }
 
 /** A raw WebSocket to the service, for frames no client would send. */
-export function rawSocket(url: string): Promise<{ ws: WebSocket; next(): Promise<Record<string, unknown>> }> {
+export function rawSocket(url: string): Promise<{
+  ws: WebSocket;
+  next(): Promise<Record<string, unknown>>;
+  answer(): Promise<Record<string, unknown>>;
+}> {
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(url);
     const inbox: Array<Record<string, unknown>> = [];
@@ -161,12 +165,19 @@ export function rawSocket(url: string): Promise<{ ws: WebSocket; next(): Promise
       if (w) w(v);
       else inbox.push(v);
     });
+    const next = () => {
+      const v = inbox.shift();
+      return v ? Promise.resolve(v) : new Promise<Record<string, unknown>>((r) => waiting.push(r));
+    };
     ws.on('open', () =>
       resolve({
         ws,
-        next: () => {
-          const v = inbox.shift();
-          return v ? Promise.resolve(v) : new Promise((r) => waiting.push(r));
+        next,
+        answer: async () => {
+          for (;;) {
+            const v = await next();
+            if ('id' in v) return v;
+          }
         },
       }),
     );
