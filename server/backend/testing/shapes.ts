@@ -3,7 +3,7 @@
  * whole reply, so every reply is checked against these, field by field.
  */
 export type Kind = 'int' | 'text' | 'bool' | 'any' | 'int|null' | 'text|null' | 'datetime';
-export type Spec = { [key: string]: Kind | { object: Spec } | { array: Spec } | { absent: true } };
+export type Shape = { [key: string]: Kind | { object: Shape } | { array: Shape } | { absent: true } };
 
 // The app parses start_datetime as ISO-8601-like; a failure hides the whole list.
 const APP_DATETIME = /^\d{4}-\d{2}-\d{2}([ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
@@ -27,11 +27,11 @@ function kindOk(kind: Kind, v: unknown) {
   }
 }
 
-/** Every mismatch between a value and its spec, as readable paths; empty when it fits. */
-export function mismatches(value: unknown, spec: Spec, path = '$'): string[] {
+/** Every mismatch between a value and its shape, as readable paths; empty when it fits. */
+export function mismatches(value: unknown, shape: Shape, path = '$'): string[] {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${path}: not an object`];
   const obj = value as Record<string, unknown>;
-  return Object.entries(spec).flatMap(([key, rule]) => {
+  return Object.entries(shape).flatMap(([key, rule]) => {
     const at = `${path}.${key}`;
     const v = obj[key];
     if (typeof rule === 'string')
@@ -43,7 +43,7 @@ export function mismatches(value: unknown, spec: Spec, path = '$'): string[] {
   });
 }
 
-export const USER: Spec = {
+export const USER: Shape = {
   id: 'int',
   phone: 'text',
   nickname: 'text',
@@ -63,9 +63,9 @@ export const USER: Spec = {
   userSig: { absent: true },
 };
 
-export const SIGNED_IN: Spec = { ...USER, token: 'text', userSig: 'text' };
+export const SIGNED_IN: Shape = { ...USER, token: 'text', userSig: 'text' };
 
-export const BRIEF_USER: Spec = {
+export const BRIEF_USER: Shape = {
   id: 'int',
   phone: 'text',
   nickname: 'text',
@@ -73,7 +73,7 @@ export const BRIEF_USER: Spec = {
   gender: 'int',
 };
 
-export const SHORT_USER: Spec = {
+export const SHORT_USER: Shape = {
   id: 'int',
   nickname: 'text',
   faceUrl: 'text',
@@ -81,9 +81,9 @@ export const SHORT_USER: Spec = {
   level: 'int',
 };
 
-const ACTIVITY_USER: Spec = { ...SHORT_USER, laravel_through_key: 'int|null' };
+const ACTIVITY_USER: Shape = { ...SHORT_USER, laravel_through_key: 'int|null' };
 
-export const ACTIVITY: Spec = {
+export const ACTIVITY: Shape = {
   id: 'int',
   title: 'text',
   location: 'text',
@@ -108,18 +108,18 @@ export const ACTIVITY: Spec = {
   photo: { array: { id: 'int', activity_id: 'int', url: 'text' } },
 };
 
-export const APPLICATION: Spec = {
+export const APPLICATION: Shape = {
   id: 'int',
   activity_id: 'int',
   user_id: 'int',
   status: 'int',
   user: { object: SHORT_USER },
 };
-export const MEMBER: Spec = APPLICATION;
-export const FOLLOW: Spec = { id: 'int', user_id: 'int', follow_id: 'int', follow: { object: SHORT_USER } };
+export const MEMBER: Shape = APPLICATION;
+export const FOLLOW: Shape = { id: 'int', user_id: 'int', follow_id: 'int', follow: { object: SHORT_USER } };
 
-const intPages: Spec = { total: 'int', pageSize: 'int', page: 'int' };
-const textPages: Spec = { total: 'int', pageSize: 'text', page: 'text' };
+const intPages: Shape = { total: 'int', pageSize: 'int', page: 'int' };
+const textPages: Shape = { total: 'int', pageSize: 'text', page: 'text' };
 
 /** Whole replies, as the app reads them. */
 export const REPLY = {
@@ -138,4 +138,4 @@ export const REPLY = {
   applyList: { code: 'text', content: { object: { activityApply: { array: APPLICATION }, ...intPages } } },
   memberList: { code: 'text', content: { object: { users: { array: MEMBER }, total: 'int' } } },
   followList: { code: 'text', content: { object: { followUsers: { array: FOLLOW }, ...textPages } } },
-} satisfies Record<string, Spec>;
+} satisfies Record<string, Shape>;
