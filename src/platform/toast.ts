@@ -43,6 +43,7 @@ function _show(message: string, opts: ToastOptions): void {
     transform: pos === 'center' ? 'translate(-50%, -50%)' : 'translateX(-50%)',
     top: pos === 'center' ? '50%' : pos === 'top' ? '12%' : '',
     bottom: pos === 'bottom' ? '12%' : '',
+    width: 'max-content',
     maxWidth: '80%',
     padding: '8px 16px',
     borderRadius: '6px',
