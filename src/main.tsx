@@ -16,6 +16,8 @@ import { RegisterPage } from './pages/login/RegisterPage.tsx';
 import { PhoneLoginPage } from './pages/login/PhoneLoginPage.tsx';
 import { PublishPage } from './pages/publish/PublishPage.tsx';
 import { appModelFactories } from './app_models.ts';
+import { ImClient } from './im/index.ts';
+import { imUrl } from './config.ts';
 import './app.css';
 
 export const APP_TITLE = '岚屿';
@@ -44,6 +46,8 @@ function main() {
   // The page language picks the browser's own text-selection menu; the app speaks zh-CH.
   document.documentElement.lang = 'zh-CH';
   setErrorViewBuilder(() => <div className="app-error">App错误</div>);
+  // The one messaging client of the app, made here so every later getInstance() gets the configured one.
+  ImClient.getInstance({ url: imUrl });
   const registry = new ModelRegistry(appModelFactories);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
