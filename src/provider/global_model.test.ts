@@ -20,12 +20,26 @@ class ScriptedIm implements GlobalModelImClient {
   login(p: { userID: string; userSig: string }) {
     return this._ask(`login ${p.userID}`);
   }
+  signedInAs: string | null = null;
+  async getLoginUser() {
+    return this.signedInAs === null
+      ? { code: 6014, desc: '未登录' }
+      : { code: 0, desc: '', data: this.signedInAs };
+  }
+  async logout() {
+    this.log.push(`logout ${this.signedInAs}`);
+    this.signedInAs = null;
+    return { code: 0, desc: '' };
+  }
   /** Answers the oldest open call. */
   async answer(result: ImResult = { code: 0, desc: '' }) {
     this._pending.shift()!(result);
     await new Promise((r) => setTimeout(r, 0));
   }
 }
+
+/** Lets the sign-in's look at the current messaging session answer. */
+const tick = () => new Promise((r) => setTimeout(r, 0));
 
 const user = () => new UserModel({ id: 12, nickname: '阿岚', faceUrl: 'f.png', userSig: 'sig' });
 
@@ -43,6 +57,16 @@ beforeEach(() => {
 afterEach(() => stop());
 
 describe('GlobalModel.login', () => {
+  it.each([
+    ['another user is still signed in', '7', ['logout 7', 'setSelfInfo 阿岚 f.png']],
+    ['the same user is signed in', '12', ['setSelfInfo 阿岚 f.png']],
+  ])('when %s, the profile goes to the new user only', async (_t, signedInAs, expected) => {
+    im.signedInAs = signedInAs;
+    void model.login(user());
+    await tick();
+    expect(im.log).toEqual(expected);
+  });
+
   it('stores the very record before anything answers', () => {
     const u = user();
     void model.login(u);
@@ -51,6 +75,7 @@ describe('GlobalModel.login', () => {
 
   it('updates the profile, notifies once, then signs in', async () => {
     const done = model.login(user());
+    await tick();
     expect(im.log).toEqual(['setSelfInfo 阿岚 f.png']);
     await im.answer();
     expect(im.log).toEqual(['setSelfInfo 阿岚 f.png', 'notify', 'login 12']);
@@ -63,6 +88,7 @@ describe('GlobalModel.login', () => {
   it('traces a refused sign-in and keeps the user, with no second notification', async () => {
     const u = user();
     const done = model.login(u);
+    await tick();
     await im.answer({ code: 6206, desc: '签名无效' });
     await im.answer({ code: 70001, desc: '签名已过期' });
     await done;
@@ -75,6 +101,7 @@ describe('GlobalModel.login', () => {
     const first = user();
     const second = new UserModel({ id: 13, nickname: 'b' });
     void model.login(first);
+    await tick();
     void model.setUser(second);
     await im.answer();
     await im.answer();

@@ -5,7 +5,7 @@ import { debugPrint } from '../platform/debug.ts';
 import { SharedPreferences } from '../platform/preferences.ts';
 
 /** What the signed-in user model needs of the messaging client. */
-export type GlobalModelImClient = Pick<ImClient, 'setSelfInfo' | 'login'>;
+export type GlobalModelImClient = Pick<ImClient, 'setSelfInfo' | 'login' | 'getLoginUser' | 'logout'>;
 
 /** The signed-in user, kept in step with the user's messaging identity. */
 export class GlobalModel extends ChangeNotifier {
@@ -41,6 +41,11 @@ export class GlobalModel extends ChangeNotifier {
    * notifies, then signs in to the messaging service. A refused sign-in is only traced.
    */
   async login(user: UserModel): Promise<void> {
+    this.setLocalUser(user);
+    // Signing out of the app keeps the messaging session; the profile update must not land on the
+    // account still signed in there.
+    const current = await this.im.getLoginUser();
+    if (current.code === 0 && current.data !== String(user.id)) await this.im.logout();
     await this.setUser(user);
     const result = await this.im.login({ userID: String(user.id), userSig: user.userSig ?? '' });
     if (result.code !== 0) debugPrint(`登录失败${result.desc}`);
