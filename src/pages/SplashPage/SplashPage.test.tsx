@@ -56,6 +56,8 @@ function startApp(storedToken: string | null): NavigatorState {
   globalModel = new GlobalModel({
     setSelfInfo: async () => ({ code: 0, desc: '' }),
     login: async () => ({ code: 0, desc: '' }),
+    getLoginUser: async () => ({ code: 6014, desc: '未登录' }),
+    logout: async () => ({ code: 0, desc: '' }),
   });
   const registry = new ModelRegistry([
     [ConversionModel, () => new ConversionModel()],
