@@ -49,6 +49,7 @@ async function main() {
   console.log(`岚屿 stand-ins listening on ${url}`);
   console.log(`  data: ${settings.dataDir}`);
   if (settings.autoApprove) console.log('  new activities are approved at once (AUTO_APPROVE)');
+  console.log('  SMS codes are not sent: each one is printed on this console');
   if (settings.staticDir && !existsSync(join(settings.staticDir, 'index.html'))) {
     console.log('  the app is not built (run npm run build); serving the API only');
   } else if (settings.staticDir) {
