@@ -49,6 +49,25 @@ describe('LoadingDialog', () => {
     expect(boxes()).toHaveLength(1);
   });
 
+  it('keeps to the space above the on-screen keyboard, gliding there over 100 ms', () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    try {
+      const nav = renderNavigator();
+      act(() => new LoadingDialog(nav).show());
+      const area = boxes()[0]!.parentElement!;
+      expect(area.style.paddingBottom).toBe('24px');
+      expect(area.style.transition).toBe('padding 100ms ease-in-out');
+      act(() => {
+        viewport.height = window.innerHeight - 300;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(area.style.paddingBottom).toBe('324px');
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
+
   it('turns its picture in twelve 30-degree jumps a second', () => {
     vi.useFakeTimers();
     const nav = renderNavigator();

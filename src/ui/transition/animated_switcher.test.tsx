@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimatedSwitcher } from './animated_switcher.tsx';
 import { SlideTransitionX } from './slide_transition_x.tsx';
@@ -40,9 +41,19 @@ describe('SlideTransitionX in a switcher', () => {
     expect(offsets(container)).toEqual([{ form: 'captcha', dx: 0 }]);
   });
 
-  it('the new form slides in from the right while the old one leaves to the left', () => {
-    const { container, rerender } = render(<Form mode="captcha" />);
-    rerender(<Form mode="password" />);
+  it.each([
+    ['', (mode: string) => <Form mode={mode} />],
+    [
+      ' (under StrictMode, as the app runs)',
+      (mode: string) => (
+        <StrictMode>
+          <Form mode={mode} />
+        </StrictMode>
+      ),
+    ],
+  ])('the new form slides in from the right while the old one leaves to the left%s', (_name, app) => {
+    const { container, rerender } = render(app('captcha'));
+    rerender(app('password'));
     act(() => vi.advanceTimersByTime(DURATION / 2));
     const [leaving, entering] = offsets(container);
     expect(leaving!.form).toBe('captcha');

@@ -21,6 +21,20 @@ interface Entry {
   readonly leaving: boolean;
 }
 
+interface Timing {
+  durationMs: number;
+  reverseDurationMs: number;
+  switchInCurve: Curve;
+  switchOutCurve: Curve;
+}
+
+function makeEntry(serial: number, element: ReactElement, shown: boolean, t: Timing): Entry {
+  const controller = new AnimationController(t.durationMs, t.reverseDurationMs);
+  if (shown) controller.value = 1;
+  const animation = new CurvedAnimation(controller, t.switchInCurve, t.switchOutCurve);
+  return { serial, key: element.key, element, controller, animation, leaving: false };
+}
+
 export interface AnimatedSwitcherProps {
   durationMs: number;
   reverseDurationMs?: number;
@@ -46,28 +60,30 @@ export function AnimatedSwitcher({
 }: AnimatedSwitcherProps) {
   const child = Children.only(children);
   if (!isValidElement(child)) throw new Error('AnimatedSwitcher takes one element as its child.');
-  const make = (serial: number, element: ReactElement, shown: boolean): Entry => {
-    const controller = new AnimationController(durationMs, reverseDurationMs);
-    if (shown) controller.value = 1;
-    const animation = new CurvedAnimation(controller, switchInCurve, switchOutCurve);
-    return { serial, key: element.key, element, controller, animation, leaving: false };
-  };
-  const [entries, setEntries] = useState<Entry[]>(() => [make(0, child, true)]);
-  const lastChild = useRef(child);
+  const timing: Timing = { durationMs, reverseDurationMs, switchInCurve, switchOutCurve };
+  const [entries, setEntries] = useState<Entry[]>(() => [makeEntry(0, child, true, timing)]);
   const top = entries[entries.length - 1]!;
-
-  if (top.key !== child.key) {
-    const serial = top.serial + 1;
-    // The old child leaves as it was last drawn; the new one enters from 0.
-    setEntries([
-      ...entries.map((e) => (e === top ? { ...e, element: lastChild.current, leaving: true } : e)),
-      make(serial, child, false),
-    ]);
-  }
+  const switching = top.key !== child.key;
+  // The child as last drawn in place: a leaving child keeps it, so its own state survives the exit.
+  const lastChild = useRef(child);
 
   useLayoutEffect(() => {
-    lastChild.current = child;
-  });
+    if (!switching) {
+      lastChild.current = child;
+      return;
+    }
+    const leaving = lastChild.current;
+    setEntries((prev) => {
+      const last = prev[prev.length - 1]!;
+      if (last.key === child.key) return prev;
+      return [
+        ...prev.map((e) => (e === last ? { ...e, element: leaving, leaving: true } : e)),
+        makeEntry(last.serial + 1, child, false, timing),
+      ];
+    });
+    // The timing is read when a child enters; changing it alone starts nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [switching, child]);
 
   useLayoutEffect(() => {
     for (const e of entries) {
@@ -96,7 +112,7 @@ export function AnimatedSwitcher({
     <div className="ui-switcher">
       {entries.map((e) => (
         <div key={e.serial} className="ui-switcher-item">
-          {transitionBuilder(e === top ? child : e.element, e.animation)}
+          {transitionBuilder(e !== top ? e.element : switching ? lastChild.current : child, e.animation)}
         </div>
       ))}
     </div>
