@@ -28,3 +28,16 @@ export { formatDate, parseDate } from './date_format.ts';
 export { openLink } from './link_opener.ts';
 export { closeApplication, onCloseApplication } from './app_lifecycle.ts';
 export { PhoneFrame } from './PhoneFrame.tsx';
+export {
+  TextEditingController,
+  type TextEditingValue,
+  type TextSelection,
+} from './text_editing_controller.ts';
+export { AnimatedSwitcher, type AnimatedSwitcherProps } from './animation/animated_switcher.tsx';
+export {
+  AnimationController,
+  CurvedAnimation,
+  type Animation,
+  type AnimationStatus,
+} from './animation/animation.ts';
+export { Curves, cubic, type Curve } from './animation/curves.ts';

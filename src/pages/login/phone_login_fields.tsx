@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { LxTextField, LxTextFieldWidgetMode } from '../../ui/text_field/text_field.tsx';
-import { TextEditingController } from '../../ui/text_field/text_editing_controller.ts';
+import { TextEditingController } from '../../platform/index.ts';
 import { TextInputType } from '../../ui/text_field/text_input_type.ts';
 
 const PHONE_MAX_LENGTH = 16;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { characterLength, limitLength } from './length_limiting.ts';
-import type { TextEditingValue } from './text_editing_controller.ts';
+import type { TextEditingValue } from '../../platform/text_editing_controller.ts';
 
 const v = (text: string, start = text.length, end = start): TextEditingValue => ({
   text,

@@ -1,4 +1,4 @@
-import type { TextEditingValue } from './text_editing_controller.ts';
+import type { TextEditingValue } from '../../platform/text_editing_controller.ts';
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 

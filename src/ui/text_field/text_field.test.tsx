@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LxTextField, LxTextFieldWidgetMode, type LxTextFieldProps } from './text_field.tsx';
-import { TextEditingController } from './text_editing_controller.ts';
+import { TextEditingController } from '../../platform/text_editing_controller.ts';
 
 afterEach(cleanup);
 

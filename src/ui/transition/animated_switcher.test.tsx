@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnimatedSwitcher } from './animated_switcher.tsx';
+import { AnimatedSwitcher } from '../../platform/index.ts';
 import { SlideTransitionX } from './slide_transition_x.tsx';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { slideOffset } from './slide_transition_x.tsx';
-import type { AnimationStatus } from './animation.ts';
+import type { AnimationStatus } from '../../platform/animation/animation.ts';
 
 describe('the horizontal slide', () => {
   it.each<[number, AnimationStatus, number]>([

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../platform/index.ts';
+import { ChangeNotifier } from '../change_notifier.ts';
 import type { Curve } from './curves.ts';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';

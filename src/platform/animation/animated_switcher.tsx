@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { AnimationController, CurvedAnimation, type Animation } from './animation.ts';
 import { Curves, type Curve } from './curves.ts';
-import './transition.css';
+import './animated_switcher.css';
 
 interface Entry {
   readonly serial: number;

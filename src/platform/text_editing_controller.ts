@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../platform/index.ts';
+import { ChangeNotifier } from './change_notifier.ts';
 
 export interface TextSelection {
   readonly start: number;
