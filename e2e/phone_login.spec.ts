@@ -154,6 +154,21 @@ test.describe('phone sign-in', () => {
     await expect(screen.root).toBeVisible();
   });
 
+  test('the agreement links open the two agreement pages and back returns to the form', async ({ page }) => {
+    const screen = new PhoneLoginScreen(page);
+    await screen.open();
+    for (const [link, pageId] of [
+      ['phoneLogin.userAgreement', 'page.UserAgreementPage'],
+      ['phoneLogin.privacy', 'page.PrivacyAgreementPage'],
+    ]) {
+      await page.getByTestId(link!).click();
+      await expect(page.getByTestId(pageId!)).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId(pageId!)).toHaveCount(0);
+      await expect(screen.root).toBeVisible();
+    }
+  });
+
   test('an empty code does nothing, whatever else is filled', async ({ page }) => {
     const screen = new PhoneLoginScreen(page);
     await screen.open();

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { sp } from '../../platform/index.ts';
+import { sp, useNavigator } from '../../platform/index.ts';
+import { PrivacyAgreementPage } from '../agreement/PrivacyAgreementPage.tsx';
+import { UserAgreementPage } from '../agreement/UserAgreementPage.tsx';
 import './phone_login_form.css';
 
 // The plain views both sign-in forms are made of. Sizes are logical pixels; only the agreement
@@ -91,19 +93,17 @@ export function SubmitButton({
   );
 }
 
+/** The agreement check box and the links that open the two agreement pages. */
 export function AgreementRow({
   agreed,
   onToggle,
-  onUserAgreement,
-  onPrivacy,
   testIdPrefix,
 }: {
   agreed: boolean;
   onToggle: () => void;
-  onUserAgreement: () => void;
-  onPrivacy: () => void;
   testIdPrefix: string;
 }) {
+  const navigator = useNavigator();
   const font = { fontSize: sp(AGREEMENT_FONT) };
   return (
     <div className="lf-agreement">
@@ -130,7 +130,7 @@ export function AgreementRow({
         className="lf-link"
         style={font}
         data-testid={`${testIdPrefix}.userAgreement`}
-        onClick={onUserAgreement}
+        onClick={() => void navigator.push({ builder: () => <UserAgreementPage /> })}
       >
         用户协议
       </button>
@@ -140,7 +140,7 @@ export function AgreementRow({
         className="lf-link"
         style={font}
         data-testid={`${testIdPrefix}.privacy`}
-        onClick={onPrivacy}
+        onClick={() => void navigator.push({ builder: () => <PrivacyAgreementPage /> })}
       >
         隐私政策
       </button>

@@ -7,8 +7,6 @@ import { LoadingDialog } from '../../ui/loading_dialog/loading_dialog.tsx';
 import { AnimatedSwitcher, Curves } from '../../platform/index.ts';
 import { SlideTransitionX } from '../../ui/transition/slide_transition_x.tsx';
 import { ToastUtil } from '../../utils/toast_util.ts';
-import { PrivacyAgreementPage } from '../agreement/PrivacyAgreementPage.tsx';
-import { UserAgreementPage } from '../agreement/UserAgreementPage.tsx';
 import { toastReplyMessage, useCaptchaButton } from './phone_login_captcha.tsx';
 import { CaptchaField, PasswordField, PhoneField, useTextController } from './phone_login_fields.tsx';
 import {
@@ -110,13 +108,7 @@ export function PhoneLoginWidget() {
         onTap={() => void _login()}
         testId="phoneLogin.submit"
       />
-      <AgreementRow
-        agreed={agreed}
-        onToggle={() => setAgreed((a) => !a)}
-        onUserAgreement={() => void navigator.push({ builder: () => <UserAgreementPage /> })}
-        onPrivacy={() => void navigator.push({ builder: () => <PrivacyAgreementPage /> })}
-        testIdPrefix="phoneLogin"
-      />
+      <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} testIdPrefix="phoneLogin" />
     </div>
   );
 }

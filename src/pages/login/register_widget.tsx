@@ -5,8 +5,6 @@ import { useNavigator, useRead } from '../../platform/index.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
 import { LoadingDialog } from '../../ui/loading_dialog/loading_dialog.tsx';
 import { ToastUtil } from '../../utils/toast_util.ts';
-import { PrivacyAgreementPage } from '../agreement/PrivacyAgreementPage.tsx';
-import { UserAgreementPage } from '../agreement/UserAgreementPage.tsx';
 import { toastReplyMessage, useCaptchaButton } from './phone_login_captcha.tsx';
 import { CaptchaField, PhoneField, useTextController } from './phone_login_fields.tsx';
 import {
@@ -80,13 +78,7 @@ export function RegisterWidget() {
         onTap={_register}
         testId="register.submit"
       />
-      <AgreementRow
-        agreed={agreed}
-        onToggle={() => setAgreed((a) => !a)}
-        onUserAgreement={() => void navigator.push({ builder: () => <UserAgreementPage /> })}
-        onPrivacy={() => void navigator.push({ builder: () => <PrivacyAgreementPage /> })}
-        testIdPrefix="register"
-      />
+      <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} testIdPrefix="register" />
     </div>
   );
 }
