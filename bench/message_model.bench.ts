@@ -5,7 +5,7 @@
 import { performance } from 'node:perf_hooks';
 import type { ImConversation, ImMessage } from '../src/im/index.ts';
 import { ConversionModel } from '../src/provider/conversion_model.ts';
-import { CurrentMessageListModel } from '../src/provider/current_message_list_model.ts';
+import { CurrentMessageListModel, dedupedByTime } from '../src/provider/current_message_list_model.ts';
 
 const ONE_CONVERSATION_MESSAGES = 10_000;
 const SLICE = 1_000;
@@ -42,18 +42,7 @@ function message(msgID: string, timestamp: number, peer: string): ImMessage {
 
 /** Appending, de-duplicating and re-sorting the whole list, for comparison. */
 function addByResorting(map: Map<string, ImMessage[]>, key: string, messages: ImMessage[]): void {
-  const list = [...(map.get(key) ?? []), ...messages];
-  const at = new Map<string, number>();
-  const deduped: ImMessage[] = [];
-  for (const m of list) {
-    const i = at.get(m.msgID);
-    if (i === undefined) {
-      at.set(m.msgID, deduped.length);
-      deduped.push(m);
-    } else deduped[i] = m;
-  }
-  deduped.sort((a, b) => a.timestamp - b.timestamp);
-  map.set(key, deduped);
+  map.set(key, dedupedByTime([...(map.get(key) ?? []), ...messages]));
 }
 
 const micros = (ms: number, n: number) => ((ms * 1000) / n).toFixed(2).padStart(9);

@@ -37,6 +37,23 @@ function keysText(map: Map<string, MessageList>): string {
  * instead of a de-duplication pass and a sort of the whole list. The order is the one a stable
  * sort by timestamp after the replacement or append would give.
  */
+/**
+ * The messages with each msgID once (a later copy replaces an earlier one in its place), in time
+ * order; the sort is stable, so messages of one time keep their order.
+ */
+export function dedupedByTime(messages: readonly ImMessage[]): ImMessage[] {
+  const deduped: ImMessage[] = [];
+  const at = new Map<string, number>();
+  for (const m of messages) {
+    const i = at.get(m.msgID);
+    if (i === undefined) {
+      at.set(m.msgID, deduped.length);
+      deduped.push(m);
+    } else deduped[i] = m;
+  }
+  return deduped.sort((a, b) => a.timestamp - b.timestamp);
+}
+
 export class CurrentMessageListModel extends ChangeNotifier {
   messageListMap = new Map<string, MessageList>();
   private _indexes = new WeakMap<MessageList, Map<string, ImMessage>>();
@@ -45,16 +62,7 @@ export class CurrentMessageListModel extends ChangeNotifier {
   private _indexOf(list: MessageList): Map<string, ImMessage> {
     let index = this._indexes.get(list);
     if (!index) {
-      const deduped: MessageList = [];
-      const at = new Map<string, number>();
-      for (const m of list) {
-        const i = at.get(m.msgID);
-        if (i === undefined) {
-          at.set(m.msgID, deduped.length);
-          deduped.push(m);
-        } else deduped[i] = m;
-      }
-      deduped.sort((a, b) => a.timestamp - b.timestamp);
+      const deduped = dedupedByTime(list);
       list.length = 0;
       for (const m of deduped) list.push(m);
       index = new Map(deduped.map((m) => [m.msgID, m]));

@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { LxTextField, LxTextFieldWidgetMode } from '../../ui/text_field/text_field.tsx';
 import { TextEditingController } from '../../platform/index.ts';
 import { TextInputType } from '../../ui/text_field/text_input_type.ts';
+import { CaptchaButton, FormRow } from './phone_login_form_parts.tsx';
 
 const PHONE_MAX_LENGTH = 16;
 const CAPTCHA_MAX_LENGTH = 6;
@@ -47,5 +48,28 @@ export function CaptchaField({ controller }: { controller: TextEditingController
 export function PasswordField({ controller }: { controller: TextEditingController }) {
   return (
     <LxTextField controller={controller} hintText="请填写密码" obscureText maxLength={PASSWORD_MAX_LENGTH} />
+  );
+}
+
+/** The code row of both forms: the code field and the button that asks for a code. */
+export function CaptchaRow({
+  controller,
+  button,
+  testIdPrefix,
+}: {
+  controller: TextEditingController;
+  button: { label: string; isCounting: boolean; onTap: () => void };
+  testIdPrefix: 'phoneLogin' | 'register';
+}) {
+  return (
+    <FormRow label="验证码" testId={`${testIdPrefix}.captcha`}>
+      <CaptchaField controller={controller} />
+      <CaptchaButton
+        label={button.label}
+        counting={button.isCounting}
+        onTap={button.onTap}
+        testId={`${testIdPrefix}.send`}
+      />
+    </FormRow>
   );
 }

@@ -8,15 +8,8 @@ import { AnimatedSwitcher, Curves } from '../../platform/index.ts';
 import { SlideTransitionX } from '../../ui/transition/slide_transition_x.tsx';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { toastReplyMessage, useCaptchaButton } from './phone_login_captcha.tsx';
-import { CaptchaField, PasswordField, PhoneField, useTextController } from './phone_login_fields.tsx';
-import {
-  AgreementRow,
-  CaptchaButton,
-  FormDivider,
-  FormRow,
-  FormTitle,
-  SubmitButton,
-} from './phone_login_form_parts.tsx';
+import { CaptchaRow, PasswordField, PhoneField, useTextController } from './phone_login_fields.tsx';
+import { AgreementRow, FormDivider, FormRow, FormTitle, SubmitButton } from './phone_login_form_parts.tsx';
 import { AGREE_FIRST_MESSAGE, loginBtnDisabled, signInAction } from './phone_login_rules.ts';
 import { completeSignIn } from './phone_login_session.ts';
 
@@ -59,15 +52,12 @@ export function PhoneLoginWidget() {
       <PasswordField controller={passwordController} />
     </FormRow>
   ) : (
-    <FormRow key="captcha" label="验证码" testId="phoneLogin.captcha">
-      <CaptchaField controller={captchaController} />
-      <CaptchaButton
-        label={captchaButton.label}
-        counting={captchaButton.isCounting}
-        onTap={captchaButton.onTap}
-        testId="phoneLogin.send"
-      />
-    </FormRow>
+    <CaptchaRow
+      key="captcha"
+      controller={captchaController}
+      button={captchaButton}
+      testIdPrefix="phoneLogin"
+    />
   );
 
   return (

@@ -6,15 +6,8 @@ import { GlobalModel } from '../../provider/global_model.ts';
 import { LoadingDialog } from '../../ui/loading_dialog/loading_dialog.tsx';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { toastReplyMessage, useCaptchaButton } from './phone_login_captcha.tsx';
-import { CaptchaField, PhoneField, useTextController } from './phone_login_fields.tsx';
-import {
-  AgreementRow,
-  CaptchaButton,
-  FormDivider,
-  FormRow,
-  FormTitle,
-  SubmitButton,
-} from './phone_login_form_parts.tsx';
+import { CaptchaRow, PhoneField, useTextController } from './phone_login_fields.tsx';
+import { AgreementRow, FormDivider, FormRow, FormTitle, SubmitButton } from './phone_login_form_parts.tsx';
 import { AGREE_FIRST_MESSAGE, registerAction } from './phone_login_rules.ts';
 import { completeRegistration } from './phone_login_session.ts';
 
@@ -61,15 +54,7 @@ export function RegisterWidget() {
           <PhoneField controller={phoneController} />
         </FormRow>
         <FormDivider />
-        <FormRow key="captcha" label="验证码" testId="register.captcha">
-          <CaptchaField controller={captchaController} />
-          <CaptchaButton
-            label={captchaButton.label}
-            counting={captchaButton.isCounting}
-            onTap={captchaButton.onTap}
-            testId="register.send"
-          />
-        </FormRow>
+        <CaptchaRow controller={captchaController} button={captchaButton} testIdPrefix="register" />
         <FormDivider />
       </div>
       <SubmitButton
