@@ -11,7 +11,7 @@ import {
 } from './platform/index.ts';
 import { SplashPage } from './pages/SplashPage/SplashPage.tsx';
 import { TabBarPage } from './pages/tabbar/TabBarPage.tsx';
-import { LoginPage } from './pages/login/Login.tsx';
+import { LoginPage } from './pages/login/LoginPage.tsx';
 import { RegisterPage } from './pages/login/RegisterPage.tsx';
 import { PhoneLoginPage } from './pages/login/PhoneLoginPage.tsx';
 import { PublishPage } from './pages/publish/PublishPage.tsx';

@@ -1,9 +1,9 @@
-export { ImClient, type ImClientOptions } from './ImClient.ts';
+export { ImClient, type ImClientOptions } from './im_client.ts';
 export type { ImConnectionState, WebSocketConstructor } from './connection.ts';
-export { ImMessageManager } from './ImMessageManager.ts';
-export { ImConversationManager } from './ImConversationManager.ts';
-export { ImFriendshipManager } from './ImFriendshipManager.ts';
-export { ImGroupManager, ImSignalingManager } from './ImGroupManager.ts';
+export { ImMessageManager } from './im_message_manager.ts';
+export { ImConversationManager } from './im_conversation_manager.ts';
+export { ImFriendshipManager } from './im_friendship_manager.ts';
+export { ImGroupManager, ImSignalingManager } from './im_group_manager.ts';
 export type { ReadLocalFile, UploadFile } from './media.ts';
 export * from './records.ts';
 export * from './events.ts';

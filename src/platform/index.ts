@@ -2,7 +2,7 @@ export { ChangeNotifier } from './change_notifier.ts';
 export { debugPrint, onDebugPrint } from './debug.ts';
 export { SharedPreferences, MemoryBackend, type KeyValueBackend } from './preferences.ts';
 export { Global, type GlobalKey } from './global.ts';
-export { Navigator } from './navigator/Navigator.tsx';
+export { Navigator } from './navigator/navigator.tsx';
 export { NavigatorController, type RouteBuilder } from './navigator/navigator_controller.ts';
 export type {
   NavigatorState,
@@ -27,7 +27,7 @@ export { showToast, cancelToast, setToastHost, type ToastOptions } from './toast
 export { formatDate, parseDate } from './date_format.ts';
 export { openLink } from './link_opener.ts';
 export { closeApplication, onCloseApplication } from './app_lifecycle.ts';
-export { PhoneFrame } from './PhoneFrame.tsx';
+export { PhoneFrame } from './phone_frame.tsx';
 export {
   TextEditingController,
   type TextEditingValue,

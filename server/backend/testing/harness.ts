@@ -7,7 +7,7 @@ import { DATABASE_FILE } from '../db.ts';
 import { createBackend } from '../index.ts';
 import type { SmsMessage } from '../sms.ts';
 import { createMessagingService } from '../../messaging/index.ts';
-import { spyMessaging, type SpyMessaging } from './spyMessaging.ts';
+import { spyMessaging, type SpyMessaging } from './spy_messaging.ts';
 
 const TEST_APP_ID = 1400000001;
 

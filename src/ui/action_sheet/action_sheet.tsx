@@ -1,8 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { hairline, type NavigatorState } from '../../platform/index.ts';
 import { argb } from '../common/color.ts';
-import { OverlayScrollView } from '../common/OverlayScrollView.tsx';
-import { PaintLayer } from '../common/PaintLayer.tsx';
+import { OverlayScrollView } from '../common/overlay_scroll_view.tsx';
+import { PaintLayer } from '../common/paint_layer.tsx';
 import { stackedPaintPlan } from '../common/paint_plan.ts';
 import { usePressTracking } from '../common/press_tracking.ts';
 import { useMeasured } from '../common/use_measured.ts';

@@ -8,10 +8,10 @@ import type {
   ImSimpleMsgListener,
   ImGroupListener,
 } from './events.ts';
-import { ImConversationManager } from './ImConversationManager.ts';
-import { ImFriendshipManager } from './ImFriendshipManager.ts';
-import { ImGroupManager, ImSignalingManager } from './ImGroupManager.ts';
-import { ImMessageManager } from './ImMessageManager.ts';
+import { ImConversationManager } from './im_conversation_manager.ts';
+import { ImFriendshipManager } from './im_friendship_manager.ts';
+import { ImGroupManager, ImSignalingManager } from './im_group_manager.ts';
+import { ImMessageManager } from './im_message_manager.ts';
 import { readLocalFileByFetch, uploadFileDefault, type ReadLocalFile, type UploadFile } from './media.ts';
 import { absolutizeMediaUrls } from './media_urls.ts';
 import {

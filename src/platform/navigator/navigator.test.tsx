@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { Navigator } from './Navigator.tsx';
+import { Navigator } from './navigator.tsx';
 import type { NavigatorState } from './navigator_state.ts';
 import { useRoute } from './route_context.ts';
 import { useState } from 'react';
