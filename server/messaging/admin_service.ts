@@ -5,7 +5,7 @@ import {
   ImGroupTipsType,
   USER_ID_PATTERN,
   type ImGroupMemberInfo,
-} from '../../src/im/protocol.ts';
+} from '../../src/im/protocol/index.ts';
 import type { MessagingAdmin, MessagingProfile } from './admin.ts';
 import { commit, seconds, type Ctx } from './context.ts';
 import { postMessage } from './deliver.ts';

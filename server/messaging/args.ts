@@ -1,4 +1,4 @@
-import { GROUP_ID_PATTERN, MAX_ID_LIST, USER_ID_PATTERN } from '../../src/im/protocol.ts';
+import { GROUP_ID_PATTERN, MAX_ID_LIST, USER_ID_PATTERN } from '../../src/im/protocol/index.ts';
 
 /** Thrown for arguments of the wrong shape; the socket answers BAD_REQUEST. */
 export class BadArgs extends Error {}

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { c2cConversationID, groupConversationID } from '../../src/im/protocol.ts';
+import { c2cConversationID, groupConversationID } from '../../src/im/protocol/index.ts';
 import { seconds, type Ctx } from './context.ts';
 import { pairKey, type MessageRow } from './repo_chat.ts';
 import { SYSTEM_NICK, SYSTEM_SENDER, conversationView, messageView } from './views.ts';

@@ -1,4 +1,4 @@
-import type { ImListenerKind } from '../../src/im/protocol.ts';
+import type { ImListenerKind } from '../../src/im/protocol/index.ts';
 import type { EventsRepo } from './repo_events.ts';
 
 /** One WebSocket connection as the service sees it. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ImMessage, ImMessageProgress } from '../../src/im/index.ts';
-import { IM_UPLOAD_PATH, MAX_IMAGE_BYTES } from '../../src/im/protocol.ts';
+import { IM_UPLOAD_PATH, MAX_IMAGE_BYTES } from '../../src/im/protocol/index.ts';
 import {
   MP3_BYTES,
   PNG_BYTES,

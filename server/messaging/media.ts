@@ -12,7 +12,7 @@ import {
   MAX_SOUND_BYTES,
   type ImCodeValue,
   type MediaKind,
-} from '../../src/im/protocol.ts';
+} from '../../src/im/protocol/index.ts';
 import { seconds, type Ctx } from './context.ts';
 import { UPLOAD_TICKET_TTL_SECONDS } from './ops_messages.ts';
 

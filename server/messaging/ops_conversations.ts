@@ -3,7 +3,7 @@ import {
   ImConversationType,
   MAX_CONVERSATION_COUNT,
   parseConversationID,
-} from '../../src/im/protocol.ts';
+} from '../../src/im/protocol/index.ts';
 import type { Args } from './args.ts';
 import type { Ctx } from './context.ts';
 import { err, ok, type OpResult } from './result.ts';

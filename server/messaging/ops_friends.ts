@@ -4,7 +4,7 @@ import {
   ImFriendRelationType,
   type ImCodeValue,
   type ImFriendOperationResult,
-} from '../../src/im/protocol.ts';
+} from '../../src/im/protocol/index.ts';
 import type { Args } from './args.ts';
 import { seconds, type Ctx } from './context.ts';
 import { err, ok, type OpResult } from './result.ts';

@@ -10,7 +10,7 @@ import {
   MAX_SOUND_BYTES,
   MAX_TEXT_BYTES,
   type ImTarget,
-} from '../../src/im/protocol.ts';
+} from '../../src/im/protocol/index.ts';
 import { BadArgs, type Args } from './args.ts';
 import { seconds, type Ctx } from './context.ts';
 import { newMsgID, postMessage } from './deliver.ts';

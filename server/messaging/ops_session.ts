@@ -1,4 +1,4 @@
-import { CLOSE_KICKED, ImCode, type SelfInfo } from '../../src/im/protocol.ts';
+import { CLOSE_KICKED, ImCode, type SelfInfo } from '../../src/im/protocol/index.ts';
 import { seconds, type Ctx } from './context.ts';
 import type { Conn } from './hub.ts';
 import { applyProfile, MAX_NICK_LENGTH, validProfile } from './profile.ts';

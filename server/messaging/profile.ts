@@ -1,4 +1,4 @@
-import type { SelfInfo } from '../../src/im/protocol.ts';
+import type { SelfInfo } from '../../src/im/protocol/index.ts';
 import { seconds, type Ctx } from './context.ts';
 import { announceProfile } from './deliver.ts';
 import { friendInfo, userProfile } from './views.ts';

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { IM_UPLOAD_PATH, MAX_FRAME_BYTES, MAX_SOUND_BYTES } from '../../src/im/protocol.ts';
+import { IM_UPLOAD_PATH, MAX_FRAME_BYTES, MAX_SOUND_BYTES } from '../../src/im/protocol/index.ts';
 import { createMessagingService } from './index.ts';
 import { TEST_APP_ID, rawSocket, startService, type TestService } from './test_harness.ts';
 

@@ -1,4 +1,4 @@
-import { IM_DESC, ImCode, type ImCodeValue } from '../../src/im/protocol.ts';
+import { IM_DESC, ImCode, type ImCodeValue } from '../../src/im/protocol/index.ts';
 
 /** What an operation answers; the socket turns it into an answer frame. */
 export interface OpResult {

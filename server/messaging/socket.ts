@@ -9,7 +9,7 @@ import {
   frameIdOf,
   parseRequest,
   type ImOp,
-} from '../../src/im/protocol.ts';
+} from '../../src/im/protocol/index.ts';
 import { Args, BadArgs } from './args.ts';
 import { commit, type Ctx } from './context.ts';
 import type { Conn } from './hub.ts';

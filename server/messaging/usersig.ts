@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { USER_ID_PATTERN } from '../../src/im/protocol.ts';
+import { USER_ID_PATTERN } from '../../src/im/protocol/index.ts';
 
 const SECRET_FILE = 'im-secret';
 const SECRET_BYTES = 32;

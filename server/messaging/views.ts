@@ -10,7 +10,7 @@ import {
   type ImGroupMemberInfo,
   type ImMessage,
   type ImUserProfile,
-} from '../../src/im/protocol.ts';
+} from '../../src/im/protocol/index.ts';
 import type { Ctx } from './context.ts';
 import type { ConversationRow, MessageRow } from './repo_chat.ts';
 import type { ApplicationRow, UserRow } from './repo_social.ts';

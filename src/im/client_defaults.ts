@@ -1,5 +1,5 @@
-import { ImCode, IM_PATH, MAX_TEXT_BYTES } from './protocol.ts';
-import type { ImValueResult } from './records.ts';
+import { ImCode, IM_PATH, MAX_TEXT_BYTES } from './protocol/index.ts';
+import type { ImValueResult } from './protocol/index.ts';
 import { failure } from './results.ts';
 
 const CLIENT_ID_BYTES = 12;

@@ -15,8 +15,8 @@ import {
   type ImOp,
   type RequestFrame,
   type SelfInfo,
-} from './protocol.ts';
-import type { ImResult, ImValueResult } from './records.ts';
+} from './protocol/index.ts';
+import type { ImResult, ImValueResult } from './protocol/index.ts';
 import { Requests, fail } from './requests.ts';
 import { dropSocket, openSocket, type ImSocket, type WebSocketConstructor } from './socket.ts';
 

@@ -2,9 +2,9 @@
  * What the managers need of the client: calls on the service, the listeners, the signed-in user and
  * the media helpers. ImClient implements it; it is not part of the public surface.
  */
-import type { ImListenerKind, ImListenerOf, ImEventOf } from './events.ts';
-import type { ImArgs, ImData, ImOp } from './protocol.ts';
-import type { ImValueResult } from './records.ts';
+import type { ImListenerKind, ImListenerOf, ImEventOf } from './protocol/index.ts';
+import type { ImArgs, ImData, ImOp } from './protocol/index.ts';
+import type { ImValueResult } from './protocol/index.ts';
 import type { ReadLocalFile, UploadFile } from './media.ts';
 
 export interface ImCore {

@@ -7,7 +7,7 @@ import type {
   ImSDKListener,
   ImSimpleMsgListener,
   ImGroupListener,
-} from './events.ts';
+} from './protocol/index.ts';
 import { ImConversationManager } from './im_conversation_manager.ts';
 import { ImFriendshipManager } from './im_friendship_manager.ts';
 import { ImGroupManager, ImSignalingManager } from './im_group_manager.ts';
@@ -22,14 +22,14 @@ import {
   type ImData,
   type ImOp,
   type SelfInfo,
-} from './protocol.ts';
+} from './protocol/index.ts';
 import {
   ImElemType,
   type ImMessage,
   type ImResult,
   type ImUserProfile,
   type ImValueResult,
-} from './records.ts';
+} from './protocol/index.ts';
 import { failure, success } from './results.ts';
 import { checkText, defaultUrl, randomId } from './client_defaults.ts';
 

@@ -1,6 +1,6 @@
 import type { ImCore } from './core.ts';
-import type { ImConversationListener } from './events.ts';
-import type { ImConversation, ImConversationPage, ImResult, ImValueResult } from './records.ts';
+import type { ImConversationListener } from './protocol/index.ts';
+import type { ImConversation, ImConversationPage, ImResult, ImValueResult } from './protocol/index.ts';
 
 /** The conversation list, one conversation, deleting a conversation, and the conversation listener. */
 export class ImConversationManager {

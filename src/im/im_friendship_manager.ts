@@ -1,12 +1,12 @@
 import type { ImCore } from './core.ts';
-import type { ImFriendshipListener } from './events.ts';
+import type { ImFriendshipListener } from './protocol/index.ts';
 import type {
   ImFriendApplicationPage,
   ImFriendCheckResult,
   ImFriendInfo,
   ImFriendOperationResult,
   ImValueResult,
-} from './records.ts';
+} from './protocol/index.ts';
 
 /** Friends, friend requests, friend checks, the blacklist, and the friend listener. */
 export class ImFriendshipManager {

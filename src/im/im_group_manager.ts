@@ -1,6 +1,6 @@
 import type { ImCore } from './core.ts';
-import type { ImSignalingListener } from './events.ts';
-import type { ImGroupApplicationPage, ImValueResult } from './records.ts';
+import type { ImSignalingListener } from './protocol/index.ts';
+import type { ImGroupApplicationPage, ImValueResult } from './protocol/index.ts';
 
 /** Group join requests. Membership of an activity's chat is the backend's, never the app's. */
 export class ImGroupManager {

@@ -1,7 +1,7 @@
 import type { ImCore } from './core.ts';
-import type { ImAdvancedMsgListener } from './events.ts';
-import { ImCode, MAX_IMAGE_BYTES, MAX_SOUND_BYTES, type ImTarget, type MediaKind } from './protocol.ts';
-import { ImElemType, ImMessageStatus, type ImMessage, type ImValueResult } from './records.ts';
+import type { ImAdvancedMsgListener } from './protocol/index.ts';
+import { ImCode, MAX_IMAGE_BYTES, MAX_SOUND_BYTES, type ImTarget, type MediaKind } from './protocol/index.ts';
+import { ImElemType, ImMessageStatus, type ImMessage, type ImValueResult } from './protocol/index.ts';
 import { failure } from './results.ts';
 
 const PERCENT = 100;

@@ -5,8 +5,8 @@ export { ImConversationManager } from './im_conversation_manager.ts';
 export { ImFriendshipManager } from './im_friendship_manager.ts';
 export { ImGroupManager, ImSignalingManager } from './im_group_manager.ts';
 export type { ReadLocalFile, UploadFile } from './media.ts';
-export * from './records.ts';
-export * from './events.ts';
+export * from './protocol/records.ts';
+export * from './protocol/events.ts';
 export {
   ImCode,
   IM_DESC,
@@ -16,4 +16,4 @@ export {
   groupConversationID,
   parseConversationID,
   type ImCodeValue,
-} from './protocol.ts';
+} from './protocol/index.ts';

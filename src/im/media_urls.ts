@@ -1,4 +1,4 @@
-import { IM_MEDIA_PATH } from './protocol.ts';
+import { IM_MEDIA_PATH } from './protocol/index.ts';
 
 const URL_KEYS: ReadonlySet<string> = new Set(['url', 'videoUrl']);
 const MAX_DEPTH = 8;

@@ -1,5 +1,5 @@
-import { IM_DESC, type ImCodeValue, type ImOp } from './protocol.ts';
-import type { ImValueResult } from './records.ts';
+import { IM_DESC, type ImCodeValue, type ImOp } from './protocol/index.ts';
+import type { ImValueResult } from './protocol/index.ts';
 
 type Resolve = (r: ImValueResult<unknown>) => void;
 

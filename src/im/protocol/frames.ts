@@ -1,6 +1,5 @@
 /**
- * The wire protocol between the messaging client and the messaging service: JSON text frames over one
- * WebSocket. The service imports this module too, so both sides read the same definitions.
+ * The frames between the messaging client and the messaging service: JSON text over one WebSocket.
  *
  * client → service  request  {id, op, args}
  * service → client  answer   {id, code, desc, data}   (data only when code is 0)
@@ -21,10 +20,6 @@ import type {
   ImMessage,
   ImUserProfile,
 } from './records.ts';
-
-export * from './records.ts';
-export * from './events.ts';
-export * from './codes.ts';
 
 /** Path of the WebSocket endpoint and prefix of the media routes. */
 export const IM_PATH = '/im';
