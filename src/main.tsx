@@ -6,37 +6,43 @@ import {
   ModelScope,
   Navigator,
   PhoneFrame,
+  preloadWhenIdle,
   setErrorViewBuilder,
   type RouteBuilder,
 } from './platform/index.ts';
 import { SplashPage } from './pages/SplashPage/SplashPage.tsx';
-import { TabBarPage } from './pages/tabbar/TabBarPage.tsx';
 import { LoginPage } from './pages/login/LoginPage.tsx';
-import { RegisterPage } from './pages/login/RegisterPage.tsx';
-import { PhoneLoginPage } from './pages/login/PhoneLoginPage.tsx';
-import { PublishPage } from './pages/publish/PublishPage.tsx';
-import { appModelFactories } from './app_models.ts';
+import {
+  PhoneLoginPage,
+  PrivacyAgreementPage,
+  PublishPage,
+  RegisterPage,
+  TabBarPage,
+  UserAgreementPage,
+} from './pages/screens.ts';
+import { appModelFactories } from './provider/app_models.ts';
 import { ImClient } from './im/index.ts';
 import { imUrl } from './config.ts';
+import { Routes } from './routes.ts';
 import './app.css';
 
 export const APP_TITLE = '岚屿';
 
 /** Every builder ignores its arguments: named routes are opened without any. */
 export const routes: Record<string, RouteBuilder> = {
-  '/': () => <SplashPage />,
-  '/tab': () => <TabBarPage />,
-  '/login': () => <LoginPage />,
-  '/register': () => <RegisterPage />,
-  '/phone-login': () => <PhoneLoginPage />,
-  '/publish': () => <PublishPage />,
+  [Routes.splash]: () => <SplashPage />,
+  [Routes.tab]: () => <TabBarPage />,
+  [Routes.login]: () => <LoginPage />,
+  [Routes.register]: () => <RegisterPage />,
+  [Routes.phoneLogin]: () => <PhoneLoginPage />,
+  [Routes.publish]: () => <PublishPage />,
 };
 
 /** The root of the screen tree: the phone column, the design units and the route stack. */
 export function MyApp() {
   return (
     <PhoneFrame>
-      <Navigator routes={routes} initialRoute="/" navigatorKey={Global.navigatorKey} />
+      <Navigator routes={routes} initialRoute={Routes.splash} navigatorKey={Global.navigatorKey} />
     </PhoneFrame>
   );
 }
@@ -56,6 +62,8 @@ function main() {
       </ModelScope>
     </StrictMode>,
   );
+  // The next screens a new visitor can reach, fetched while they read the landing page.
+  preloadWhenIdle([PhoneLoginPage, RegisterPage, TabBarPage, UserAgreementPage, PrivacyAgreementPage]);
 }
 
 main();

@@ -1,4 +1,6 @@
-import { debugPrint, Global, SharedPreferences } from '../platform/index.ts';
+import { debugPrint, Global } from '../platform/index.ts';
+import { Routes } from '../routes.ts';
+import { readToken } from './session_token.ts';
 import { ToastUtil } from '../utils/toast_util.ts';
 import { flattenFields, multipartBody, withQuery, type FormFields } from './form_fields.ts';
 import { logFailure, logReply, logRequest } from './request_log.ts';
@@ -22,8 +24,6 @@ type Method = 'get' | 'post' | 'put' | 'delete';
 
 const CONNECT_TIMEOUT_MS = 5000;
 const RECEIVE_TIMEOUT_MS = 3000;
-const TOKEN_KEY = 'token';
-const LOGIN_ROUTE = '/login';
 const SESSION_EXPIRED_TOAST = '登陆验证失败，请重新登陆';
 /** The client's own headers; the session header is added per request and never listed. */
 const DEFAULT_HEADERS: Readonly<Record<string, string>> = {};
@@ -34,11 +34,6 @@ export interface DioManagerOptions {
   receiveTimeoutMs?: number;
   /** Where the session token comes from; the preferences store unless a test says otherwise. */
   readToken?: () => Promise<string | null>;
-}
-
-async function readStoredToken(): Promise<string | null> {
-  const prefs = await SharedPreferences.getInstance();
-  return prefs.getString(TOKEN_KEY);
 }
 
 const isOkStatus = (status: number) => status >= 200 && status <= 299;
@@ -62,7 +57,7 @@ export class DioManager {
       connectMs: options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
       receiveMs: options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
     };
-    this._readToken = options.readToken ?? readStoredToken;
+    this._readToken = options.readToken ?? readToken;
   }
 
   static getInstance(): DioManager {
@@ -182,7 +177,7 @@ export class DioManager {
     const envelope = asEnvelope(body);
     if (envelope === null) return;
     if (isSessionExpired(envelope)) ToastUtil.show(SESSION_EXPIRED_TOAST);
-    void Global.navigatorKey.currentState?.pushNamedAndRemoveUntil(LOGIN_ROUTE, () => false);
+    void Global.navigatorKey.currentState?.pushNamedAndRemoveUntil(Routes.login, () => false);
     this._error(error, { msg: description });
   }
 

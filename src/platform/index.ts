@@ -16,6 +16,7 @@ export {
   ModelRegistry,
   ModelScope,
   useWatch,
+  useWatchEach,
   useRead,
   readModel,
   type ModelFactory,
@@ -41,3 +42,4 @@ export {
   type AnimationStatus,
 } from './animation/animation.ts';
 export { Curves, cubic, type Curve } from './animation/curves.ts';
+export { lazyScreen, preloadWhenIdle, type LazyScreen } from './lazy_screen.tsx';

@@ -75,6 +75,23 @@ export function useWatch<T extends ChangeNotifier>(key: ModelKey<T>): T {
   return model;
 }
 
+/** Several models, re-rendering the caller when any of them notifies. */
+export function useWatchEach(keys: readonly ModelKey<ChangeNotifier>[]): void {
+  const r = useContext(ScopeContext);
+  if (!r)
+    throw new Error("useWatchEach was called outside a ModelScope; put the screen inside MyApp's scope.");
+  const models = keys.map((k) => r.get(k));
+  useSyncExternalStore(
+    (l) => {
+      for (const m of models) m.addListener(l);
+      return () => {
+        for (const m of models) m.removeListener(l);
+      };
+    },
+    () => models.map((m) => r.version(m)).join(','),
+  );
+}
+
 /** The model, read once: the caller is not re-rendered when it changes. */
 export function useRead<T extends ChangeNotifier>(key: ModelKey<T>): T {
   return useRegistry('useRead', key).get(key);

@@ -22,7 +22,8 @@ import { ImFriendApplicationType } from '../im/index.ts';
 import { debugPrint } from '../platform/debug.ts';
 import { Global } from '../platform/global.ts';
 import { SharedPreferences } from '../platform/preferences.ts';
-import type { AppModels, AppModelsAccess } from './app_models.ts';
+import { Routes } from '../routes.ts';
+import { clearUserState, type AppModels, type AppModelsAccess } from './app_models.ts';
 
 export type { AppModels, AppModelsAccess } from './app_models.ts';
 
@@ -38,7 +39,6 @@ export interface ImListeners {
 
 /** The log level the app starts the messaging client with. */
 export const IM_LOG_LEVEL = 3;
-const LOGIN_ROUTE = '/login';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
@@ -61,20 +61,13 @@ function sendingKey(m: ImMessage): string {
 /** Signed in on another device: everything of this user goes, and the landing page is all that is left. */
 function signOutKicked(models: AppModelsAccess, prefs: SharedPreferences): void {
   try {
-    const m = models();
-    m.conversionModel.clear();
-    m.globalModel.clear();
-    m.currentMessageListModel.clear();
-    m.friendListModel.clear();
-    m.blackListModel.clear();
-    m.friendApplicationModel.clear();
-    m.groupApplicationModel.clear();
+    clearUserState(models());
     prefs.clear().catch((e: unknown) => debugPrint(errorText(e)));
   } catch (e) {
     debugPrint(errorText(e));
   }
   debugPrint('被踢下线了');
-  void Global.navigatorKey.currentState?.pushNamedAndRemoveUntil(LOGIN_ROUTE, () => false);
+  void Global.navigatorKey.currentState?.pushNamedAndRemoveUntil(Routes.login, () => false);
 }
 
 async function onSdkEvent(client: ImClient, models: AppModelsAccess, event: ImSDKEvent): Promise<void> {

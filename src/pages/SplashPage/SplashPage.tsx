@@ -1,18 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator, useWatch } from '../../platform/index.ts';
+import { useNavigator, useRead, useWatchEach } from '../../platform/index.ts';
 import { imSdkAppId, imUrl } from '../../config.ts';
 import { DioManager } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import { ImClient } from '../../im/index.ts';
-import { readAppModels } from '../../provider/app_models.ts';
+import { APP_MODELS, readAppModels, USER_STATE_MODELS } from '../../provider/app_models.ts';
 import { startImClient } from '../../provider/im_listeners.ts';
-import { BlackListModel } from '../../provider/black_list_model.ts';
-import { ConversionModel } from '../../provider/conversion_model.ts';
-import { CurrentMessageListModel } from '../../provider/current_message_list_model.ts';
-import { FriendApplicationModel } from '../../provider/friend_application_model.ts';
-import { FriendListModel } from '../../provider/friend_list_model.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
-import { GroupApplicationModel } from '../../provider/group_application_model.ts';
 import launchImage from '../../assets/images/LaunchImage.jpg';
 import { SplashStartup, type RefreshRequest } from './splash_startup.ts';
 
@@ -21,6 +15,9 @@ const refreshSession: RefreshRequest = (success, error) =>
 
 // The listeners find the models at the root scope when an event comes, long after this screen.
 const startMessaging = () => startImClient(ImClient.getInstance({ url: imUrl }), imSdkAppId, readAppModels);
+
+// It redraws on every change of the user's state, as the screen tree's root did in the first design.
+const WATCHED = USER_STATE_MODELS.map((n) => APP_MODELS[n]);
 
 /** The start-up screen of "/": the launch picture while the session is checked. */
 export function SplashPage() {
@@ -35,13 +32,8 @@ export function SplashScreen({
   startMessaging(): Promise<void>;
 }) {
   const navigator = useNavigator();
-  useWatch(FriendListModel);
-  useWatch(FriendApplicationModel);
-  useWatch(ConversionModel);
-  useWatch(CurrentMessageListModel);
-  useWatch(GroupApplicationModel);
-  useWatch(BlackListModel);
-  const globalModel = useWatch(GlobalModel);
+  useWatchEach(WATCHED);
+  const globalModel = useRead(GlobalModel);
   const [startup] = useState(() => new SplashStartup({ navigator, globalModel, refresh, startMessaging }));
 
   const mounted = useRef(false);

@@ -2,9 +2,10 @@ import { UserModel } from '../../models/user_model.ts';
 import { debugPrint, SharedPreferences, type NavigatorState } from '../../platform/index.ts';
 import type { GlobalModel } from '../../provider/global_model.ts';
 import type { ReplyCallback, ReplyEnvelope } from '../../http/service_method.ts';
+import { TOKEN_KEY } from '../../http/session_token.ts';
+import { Routes } from '../../routes.ts';
 import { Countdown } from './countdown.ts';
 
-export const TOKEN_KEY = 'token';
 /** When the session reply is this late, the tab frame opens anyway (with no user yet). */
 export const SPLASH_COUNTDOWN_MS = 3000;
 export const SPLASH_COUNTDOWN_STEP_MS = 1000;
@@ -55,7 +56,7 @@ export class SplashStartup {
     await this._checkSession();
     if (this._disposed) return;
     this._countdown = new Countdown(SPLASH_COUNTDOWN_MS, SPLASH_COUNTDOWN_STEP_MS, (remaining) => {
-      if (remaining === 0) void this._o.navigator.pushNamed('/tab');
+      if (remaining === 0) void this._o.navigator.pushNamed(Routes.tab);
     });
     this._countdown.start();
   }
@@ -64,14 +65,14 @@ export class SplashStartup {
     const prefs = await SharedPreferences.getInstance();
     const token = prefs.getString(TOKEN_KEY) ?? '';
     if (token === '') {
-      this._replaceAll('/login');
+      this._replaceAll(Routes.login);
       return;
     }
     this._o.refresh(
       (reply) => this._signedIn(prefs, reply),
       () => {
         void prefs.clear();
-        this._replaceAll('/login');
+        this._replaceAll(Routes.login);
       },
     );
   }
@@ -81,10 +82,10 @@ export class SplashStartup {
     void prefs.setString(TOKEN_KEY, user.token ?? '');
     void this._o.globalModel.login(user);
     this._o.globalModel.setLocalUser(user);
-    this._replaceAll('/tab');
+    this._replaceAll(Routes.tab);
   }
 
-  private _replaceAll(route: '/login' | '/tab'): void {
+  private _replaceAll(route: typeof Routes.login | typeof Routes.tab): void {
     void this._o.navigator.pushNamedAndRemoveUntil(route, () => false);
   }
 }

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { closeApplication, useNavigator, useRead, w } from '../../platform/index.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
 import topbar from '../../assets/images/topbar.jpg';
-import { UserAgreementPage } from '../agreement/UserAgreementPage.tsx';
-import { PrivacyAgreementPage } from '../agreement/PrivacyAgreementPage.tsx';
+import { PrivacyAgreementPage, UserAgreementPage } from '../screens.ts';
 import { ConsentOverlay } from './consent_overlay.tsx';
 import './login.css';
+import { Routes } from '../../routes.ts';
 
 /**
  * The landing page of a user without a session. Each new page ends the previous session and asks
@@ -20,8 +20,8 @@ export function LoginPage() {
     void globalModel.logout();
   }, [globalModel]);
 
-  const _login = () => void navigator.pushNamed('/phone-login');
-  const _register = () => void navigator.pushNamed('/register');
+  const _login = () => void navigator.pushNamed(Routes.phoneLogin);
+  const _register = () => void navigator.pushNamed(Routes.register);
 
   return (
     <div className="login-page" data-testid="page.LoginPage" style={{ backgroundImage: `url(${topbar})` }}>

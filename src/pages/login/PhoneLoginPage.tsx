@@ -3,6 +3,7 @@ import { ActionSheet } from '../../ui/action_sheet/action_sheet.tsx';
 import { ActionSheetAction } from '../../ui/action_sheet/action_sheet_action.tsx';
 import { PhoneLoginWidget } from './phone_login_widget.tsx';
 import './phone_login_page.css';
+import { Routes } from '../../routes.ts';
 
 const BACK_ICON_SIZE = 30;
 
@@ -33,7 +34,7 @@ export function PhoneLoginPage() {
     ActionSheet.show(
       navigator,
       [
-        <ActionSheetAction key="register" onPressed={() => void navigator.pushNamed('/register')}>
+        <ActionSheetAction key="register" onPressed={() => void navigator.pushNamed(Routes.register)}>
           注册新用户
         </ActionSheetAction>,
       ],

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { sp, useNavigator } from '../../platform/index.ts';
-import { PrivacyAgreementPage } from '../agreement/PrivacyAgreementPage.tsx';
-import { UserAgreementPage } from '../agreement/UserAgreementPage.tsx';
+import { PrivacyAgreementPage, UserAgreementPage } from '../screens.ts';
 import './phone_login_form.css';
 
 // The plain views both sign-in forms are made of. Sizes are logical pixels; only the agreement

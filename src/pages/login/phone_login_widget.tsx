@@ -11,7 +11,7 @@ import { toastReplyMessage, useCaptchaButton } from './phone_login_captcha.tsx';
 import { CaptchaRow, PasswordField, PhoneField, useTextController } from './phone_login_fields.tsx';
 import { AgreementRow, FormDivider, FormRow, FormTitle, SubmitButton } from './phone_login_form_parts.tsx';
 import { AGREE_FIRST_MESSAGE, loginBtnDisabled, signInAction } from './phone_login_rules.ts';
-import { completeSignIn } from './phone_login_session.ts';
+import { completeSignIn } from '../../provider/sign_in.ts';
 
 const MODE_SWITCH_MS = 250;
 

@@ -9,7 +9,7 @@ import { toastReplyMessage, useCaptchaButton } from './phone_login_captcha.tsx';
 import { CaptchaRow, PhoneField, useTextController } from './phone_login_fields.tsx';
 import { AgreementRow, FormDivider, FormRow, FormTitle, SubmitButton } from './phone_login_form_parts.tsx';
 import { AGREE_FIRST_MESSAGE, registerAction } from './phone_login_rules.ts';
-import { completeRegistration } from './phone_login_session.ts';
+import { completeRegistration } from '../../provider/sign_in.ts';
 
 /** The registration form: a number, an SMS code and the agreement. */
 export function RegisterWidget() {

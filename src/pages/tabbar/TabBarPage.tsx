@@ -1,5 +1,6 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { closeApplication, sp, useWillPop, w } from '../../platform/index.ts';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { closeApplication, preloadWhenIdle, sp, useWillPop, w } from '../../platform/index.ts';
+import { PRELOADED_AFTER_SIGN_IN } from '../screens.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { HomePage } from '../home/HomePage.tsx';
 import { SchedulePage } from '../schedule/SchedulePage.tsx';
@@ -25,6 +26,7 @@ export function TabBarPage() {
     <MinePage key="mine" />,
   ]);
   const lastBackPress = useRef<number | null>(null);
+  useEffect(() => preloadWhenIdle(PRELOADED_AFTER_SIGN_IN), []);
 
   // Back never pops the frame: the route below may be the start-up screen.
   useWillPop(() => {

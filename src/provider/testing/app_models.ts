@@ -1,28 +1,12 @@
 import { expect } from 'vitest';
 import type { ImClient } from '../../im/index.ts';
 import { NavigatorController } from '../../platform/navigator/navigator_controller.ts';
-import type { AppModels } from '../app_models.ts';
-import { BlackListModel } from '../black_list_model.ts';
-import { ConversionModel } from '../conversion_model.ts';
-import { CurrentMessageListModel } from '../current_message_list_model.ts';
-import { FriendApplicationModel } from '../friend_application_model.ts';
-import { FriendListModel } from '../friend_list_model.ts';
+import { makeAppModels as makeModels, type AppModels } from '../app_models.ts';
 import { GlobalModel } from '../global_model.ts';
-import { GroupApplicationModel } from '../group_application_model.ts';
-import { KeyBoradModel } from '../key_borad_model.ts';
 
-/** A fresh set of the eight models, as one app instance holds them. */
+/** A fresh set of the eight models, as one app instance holds them, signed in through the given client. */
 export function makeAppModels(client: ImClient): AppModels {
-  return {
-    conversionModel: new ConversionModel(),
-    globalModel: new GlobalModel(client),
-    currentMessageListModel: new CurrentMessageListModel(),
-    friendListModel: new FriendListModel(),
-    blackListModel: new BlackListModel(),
-    friendApplicationModel: new FriendApplicationModel(),
-    groupApplicationModel: new GroupApplicationModel(),
-    keyBoradModel: new KeyBoradModel(),
-  };
+  return makeModels({ globalModel: new GlobalModel(client) });
 }
 
 const screen = () => null;

@@ -1,25 +1,23 @@
-import type { ReplyEnvelope } from '../../http/reply.ts';
-import { ImClient } from '../../im/index.ts';
-import { UserModel } from '../../models/user_model.ts';
-import { debugPrint, SharedPreferences, type NavigatorState } from '../../platform/index.ts';
-import type { GlobalModel } from '../../provider/global_model.ts';
-
-const TOKEN_KEY = 'token';
-const TAB_ROUTE = '/tab';
+import type { ReplyEnvelope } from '../http/reply.ts';
+import { storeToken as keepToken } from '../http/session_token.ts';
+import { ImClient } from '../im/index.ts';
+import { UserModel } from '../models/user_model.ts';
+import { debugPrint, type NavigatorState } from '../platform/index.ts';
+import { Routes } from '../routes.ts';
+import type { GlobalModel } from './global_model.ts';
 
 /** The signed-in user's record from a sign-in or register reply; throws on a record of wrong types. */
 function userOf(envelope: ReplyEnvelope): UserModel {
   return UserModel.fromJson(envelope.content);
 }
 
-async function storeToken(user: UserModel): Promise<void> {
-  const prefs = await SharedPreferences.getInstance();
-  await prefs.setString(TOKEN_KEY, user.token ?? '');
+function storeToken(user: UserModel): Promise<void> {
+  return keepToken(user.token ?? '');
 }
 
 /** "/tab" becomes the only route; the wait box goes with the routes it removes. */
 function openTabFrame(navigator: NavigatorState): void {
-  void navigator.pushNamedAndRemoveUntil(TAB_ROUTE, () => false);
+  void navigator.pushNamedAndRemoveUntil(Routes.tab, () => false);
 }
 
 /**
