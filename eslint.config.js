@@ -2,6 +2,27 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+
+// The README's "may import" column: each folder of the app reaches only the layers below it.
+const APP_LAYERS = {
+  platform: [],
+  im: [],
+  models: ['./platform'],
+  utils: ['./platform'],
+  ui: ['./platform', './assets'],
+  common: ['./platform', './ui', './utils', './assets', './config.ts'],
+  http: ['./platform', './models', './utils', './config.ts', './routes.ts'],
+  provider: ['./platform', './im', './models', './http', './utils', './config.ts', './routes.ts'],
+};
+const layerZones = Object.entries(APP_LAYERS).map(([folder, allowed]) => ({
+  target: `./src/${folder}`,
+  from: './src',
+  except: [`./${folder}`, ...allowed],
+  message: `src/${folder}/ may import only ${allowed.length ? allowed.join(', ') : 'nothing of the app'} (see the README's layout).`,
+}));
+// Tests and their builders may reach for the stand-ins and for helpers of other layers.
+const TEST_FILES = ['**/*.test.{ts,tsx}', '**/testing/**', '**/test_support.ts', '**/test_harness.ts'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/'] },
@@ -21,6 +42,33 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: TEST_FILES,
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            {
+              target: ['./src/config.ts', './src/routes.ts'],
+              from: './src',
+              except: ['./config.ts', './routes.ts', './assets'],
+              message: 'Settings and route names import nothing of the app.',
+            },
+            {
+              target: './server',
+              from: './src',
+              except: ['./im/protocol'],
+              message: 'The stand-ins share only the wire protocol (src/im/protocol/) with the app.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
