@@ -43,3 +43,4 @@ export {
 } from './animation/animation.ts';
 export { Curves, cubic, type Curve } from './animation/curves.ts';
 export { lazyScreen, preloadWhenIdle, type LazyScreen } from './lazy_screen.tsx';
+export * from './media/index.ts';
