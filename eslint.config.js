@@ -72,6 +72,28 @@ export default tseslint.config(
     },
   },
   {
+    // Another layer is reached through its entry module, so its inside can change freely.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, 'src/platform/**', 'src/im/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(platform|ui)/(?!index\\.ts$)',
+              message: 'Import the platform layer and the UI kit through their index.ts.',
+            },
+            {
+              regex: '^(\\.\\./)+im/(?!index\\.ts$)',
+              message: 'Import the messaging client through src/im/index.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright reads a fixture's dependencies from its destructuring pattern, even an empty one.
     files: ['e2e/**'],
     rules: { 'no-empty-pattern': 'off' },

@@ -1,5 +1,4 @@
-import type { ChangeNotifier } from '../platform/change_notifier.ts';
-import { readModel, type ModelFactory } from '../platform/model_scope.tsx';
+import { type ChangeNotifier, type ModelFactory, readModel } from '../platform/index.ts';
 import { BlackListModel } from './black_list_model.ts';
 import { ConversionModel } from './conversion_model.ts';
 import { CurrentMessageListModel } from './current_message_list_model.ts';

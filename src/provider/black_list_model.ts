@@ -1,5 +1,5 @@
+import { ChangeNotifier } from '../platform/index.ts';
 import type { ImFriendInfo } from '../im/index.ts';
-import { ChangeNotifier } from '../platform/change_notifier.ts';
 import { removeFirstByUserId } from './friend_list_model.ts';
 
 /** The blacklist as the messaging service reports it. */

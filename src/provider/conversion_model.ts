@@ -1,5 +1,5 @@
+import { ChangeNotifier } from '../platform/index.ts';
 import type { ImConversation } from '../im/index.ts';
-import { ChangeNotifier } from '../platform/change_notifier.ts';
 
 // Conversations without a last message have no time to sort by; they go to the end.
 function lastTime(c: ImConversation): number {

@@ -1,6 +1,5 @@
+import { ChangeNotifier, debugPrint } from '../platform/index.ts';
 import type { ImMessage } from '../im/index.ts';
-import { ChangeNotifier } from '../platform/change_notifier.ts';
-import { debugPrint } from '../platform/debug.ts';
 
 type MessageList = ImMessage[];
 

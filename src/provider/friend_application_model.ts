@@ -1,5 +1,5 @@
+import { ChangeNotifier } from '../platform/index.ts';
 import { ImFriendApplicationType, type ImFriendApplication } from '../im/index.ts';
-import { ChangeNotifier } from '../platform/change_notifier.ts';
 import { removeFirstByUserId } from './friend_list_model.ts';
 
 function addressedToMe(a: ImFriendApplication): boolean {

@@ -1,5 +1,5 @@
+import { ChangeNotifier } from '../platform/index.ts';
 import type { ImFriendInfo } from '../im/index.ts';
-import { ChangeNotifier } from '../platform/change_notifier.ts';
 
 /** Removes the first entry of that user, if any. */
 export function removeFirstByUserId<T extends { userID: string }>(list: T[], userID: string): void {

@@ -1,8 +1,6 @@
+import { ChangeNotifier, debugPrint, SharedPreferences } from '../platform/index.ts';
 import { ImClient } from '../im/index.ts';
 import type { UserModel } from '../models/user_model.ts';
-import { ChangeNotifier } from '../platform/change_notifier.ts';
-import { debugPrint } from '../platform/debug.ts';
-import { SharedPreferences } from '../platform/preferences.ts';
 
 /** What the signed-in user model needs of the messaging client. */
 export type GlobalModelImClient = Pick<ImClient, 'setSelfInfo' | 'login' | 'getLoginUser' | 'logout'>;

@@ -1,5 +1,5 @@
+import { ChangeNotifier } from '../platform/index.ts';
 import type { ImGroupApplication } from '../im/index.ts';
-import { ChangeNotifier } from '../platform/change_notifier.ts';
 
 /** The group join requests. */
 export class GroupApplicationModel extends ChangeNotifier {

@@ -2,6 +2,7 @@
  * The messaging listeners: they keep the app-wide models in step with the messaging service's events,
  * so that screens only watch models. The start-up screen registers them; they live on after it.
  */
+import { debugPrint, Global, SharedPreferences } from '../platform/index.ts';
 import type {
   ImAdvancedMsgEvent,
   ImAdvancedMsgListener,
@@ -19,9 +20,6 @@ import type {
   ImSimpleMsgListener,
 } from '../im/index.ts';
 import { ImFriendApplicationType } from '../im/index.ts';
-import { debugPrint } from '../platform/debug.ts';
-import { Global } from '../platform/global.ts';
-import { SharedPreferences } from '../platform/preferences.ts';
 import { Routes } from '../routes.ts';
 import { clearUserState, type AppModels, type AppModelsAccess } from './app_models.ts';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../platform/change_notifier.ts';
+import { ChangeNotifier } from '../platform/index.ts';
 
 /** Whether the chat composer shows the text field (true) or the voice button (false). */
 export class KeyBoradModel extends ChangeNotifier {

@@ -1,6 +1,5 @@
+import { ActionSheet, ActionSheetAction } from '../../ui/index.ts';
 import { useNavigator, w } from '../../platform/index.ts';
-import { ActionSheet } from '../../ui/action_sheet/action_sheet.tsx';
-import { ActionSheetAction } from '../../ui/action_sheet/action_sheet_action.tsx';
 import { PhoneLoginWidget } from './phone_login_widget.tsx';
 import './phone_login_page.css';
 import { Routes } from '../../routes.ts';

@@ -1,9 +1,8 @@
+import { LxAlertDialog, LxDialogAction } from '../../ui/index.ts';
 import { DioManager } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import { messageOf, type ReplyEnvelope } from '../../http/reply.ts';
 import { useNavigator, type NavigatorState } from '../../platform/index.ts';
-import { LxAlertDialog } from '../../ui/alert_dialog/alert_dialog.tsx';
-import { LxDialogAction } from '../../ui/alert_dialog/dialog_action.tsx';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { isMobileNumber } from './phone_login_rules.ts';
 import { useSmsCountdown } from './sms_countdown.ts';

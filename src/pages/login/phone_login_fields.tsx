@@ -1,7 +1,6 @@
+import { LxTextField, LxTextFieldWidgetMode, TextInputType } from '../../ui/index.ts';
 import { useState, useSyncExternalStore } from 'react';
-import { LxTextField, LxTextFieldWidgetMode } from '../../ui/text_field/text_field.tsx';
 import { TextEditingController } from '../../platform/index.ts';
-import { TextInputType } from '../../ui/text_field/text_input_type.ts';
 import { CaptchaButton, FormRow } from './phone_login_form_parts.tsx';
 
 const PHONE_MAX_LENGTH = 16;

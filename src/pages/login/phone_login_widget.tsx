@@ -1,11 +1,10 @@
+import { LoadingDialog, SlideTransitionX } from '../../ui/index.ts';
 import { useState, type ReactElement } from 'react';
 import { DioManager } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import { SharedPreferences, useNavigator, useRead } from '../../platform/index.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
-import { LoadingDialog } from '../../ui/loading_dialog/loading_dialog.tsx';
 import { AnimatedSwitcher, Curves } from '../../platform/index.ts';
-import { SlideTransitionX } from '../../ui/transition/slide_transition_x.tsx';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { toastReplyMessage, useCaptchaButton } from './phone_login_captcha.tsx';
 import { CaptchaRow, PasswordField, PhoneField, useTextController } from './phone_login_fields.tsx';

@@ -1,9 +1,9 @@
+import { LoadingDialog } from '../../ui/index.ts';
 import { useEffect, useRef, useState } from 'react';
 import { DioManager } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import { useNavigator, useRead } from '../../platform/index.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
-import { LoadingDialog } from '../../ui/loading_dialog/loading_dialog.tsx';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { toastReplyMessage, useCaptchaButton } from './phone_login_captcha.tsx';
 import { CaptchaRow, PhoneField, useTextController } from './phone_login_fields.tsx';

@@ -1,4 +1,4 @@
-import type { TextEditingValue } from '../../platform/text_editing_controller.ts';
+import type { TextEditingValue } from '../../platform/index.ts';
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 

@@ -9,7 +9,7 @@ import {
   type SyntheticEvent,
 } from 'react';
 import { limitLength } from './length_limiting.ts';
-import type { TextEditingController, TextEditingValue } from '../../platform/text_editing_controller.ts';
+import type { TextEditingController, TextEditingValue } from '../../platform/index.ts';
 import { KEYBOARD, TextInputType } from './text_input_type.ts';
 import './text_field.css';
 

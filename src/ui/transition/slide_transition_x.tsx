@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import type { Animation, AnimationStatus } from '../../platform/animation/animation.ts';
+import type { Animation, AnimationStatus } from '../../platform/index.ts';
 
 /**
  * The horizontal offset, in child widths: from one width to the right at 0 to in place at 1, mirrored
