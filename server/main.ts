@@ -4,6 +4,9 @@ import { pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { createBackend } from './backend/index.ts';
+import type { Log } from './backend/log.ts';
+import type { SmsSender } from './backend/sms.ts';
+import type { MessagingAdmin } from './messaging/admin.ts';
 import { createMessagingService } from './messaging/index.ts';
 import { readSettings, type Settings } from './settings.ts';
 
@@ -12,17 +15,34 @@ export interface StandIns {
   close(): Promise<void>;
 }
 
+/** What tests replace; production runs on the defaults. */
+export interface Edges {
+  /** The clock of both stand-ins, in milliseconds since the epoch. */
+  now?: () => number;
+  sms?: SmsSender;
+  log?: Log;
+  /** Stands between the backend and the messaging service's admin interface (to watch its calls). */
+  messagingAdmin?: (admin: MessagingAdmin) => MessagingAdmin;
+}
+
 /** Both stand-ins on one Fastify instance, and the built app at "/". */
-export async function buildServer(settings: Settings): Promise<StandIns> {
+export async function buildServer(settings: Settings, edges: Edges = {}): Promise<StandIns> {
   mkdirSync(settings.dataDir, { recursive: true });
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
 
-  const messaging = createMessagingService({ dataDir: settings.dataDir, appId: settings.imSdkAppId });
+  const messaging = createMessagingService({
+    dataDir: settings.dataDir,
+    appId: settings.imSdkAppId,
+    now: edges.now,
+  });
   const backend = createBackend({
     dataDir: settings.dataDir,
-    messaging: messaging.admin,
+    messaging: edges.messagingAdmin?.(messaging.admin) ?? messaging.admin,
     autoApprove: settings.autoApprove,
     seedDemo: settings.seedDemo,
+    sms: edges.sms,
+    now: edges.now,
+    log: edges.log,
   });
   await messaging.register(app);
   await backend.register(app);

@@ -23,7 +23,7 @@ export function sendCaptcha(ctx: Context, phone: string) {
   void Promise.resolve()
     .then(() => ctx.sms.send({ phone, code }))
     .catch((e: unknown) =>
-      console.error('backend: the SMS could not be sent:', e instanceof Error ? e.message : e),
+      ctx.log.error(`backend: the SMS could not be sent: ${e instanceof Error ? e.message : String(e)}`),
     );
 }
 

@@ -1,4 +1,5 @@
 import type { MessagingAdmin } from '../messaging/admin.ts';
+import type { Log } from './log.ts';
 import type { Records } from './records.ts';
 import type { Store } from './repos/index.ts';
 import type { SmsSender } from './sms.ts';
@@ -9,6 +10,7 @@ export interface Context {
   records: Records;
   messaging: MessagingAdmin;
   sms: SmsSender;
+  log: Log;
   /** Milliseconds since the epoch; replaceable so expiry rules can be tested. */
   now: () => number;
   autoApprove: boolean;

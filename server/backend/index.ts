@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { MessagingAdmin } from '../messaging/admin.ts';
 import type { Context } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -9,6 +10,7 @@ import { requireSession } from './http/auth.ts';
 import { answerFailuresWithEnvelopes } from './http/errors.ts';
 import { mergeRequestFields } from './http/fields.ts';
 import { API_PREFIX } from './http/urls.ts';
+import { consoleLog, type Log } from './log.ts';
 import { createRecords } from './records.ts';
 import { createStore } from './repos/index.ts';
 import { accountRoutes, sessionRoutes } from './routes/account.ts';
@@ -33,6 +35,7 @@ export interface BackendOptions {
   sms?: SmsSender;
   /** The clock of sessions and SMS codes, in milliseconds since the epoch. */
   now?: () => number;
+  log?: Log;
 }
 
 export interface Backend {
@@ -54,6 +57,7 @@ export function createBackend(opts: BackendOptions): Backend {
     messaging: opts.messaging,
     sms: opts.sms ?? defaultSmsSender(opts.dataDir),
     now: opts.now ?? Date.now,
+    log: opts.log ?? consoleLog,
     autoApprove: opts.autoApprove,
     uploadsDir,
   };
@@ -66,13 +70,15 @@ export function createBackend(opts: BackendOptions): Backend {
       await app.register(
         async (api) => {
           await api.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
-          answerFailuresWithEnvelopes(api);
+          answerFailuresWithEnvelopes(api, ctx.log);
           mergeRequestFields(api);
-          await api.register(async (open) => {
+          await api.register(async (plain) => {
+            const open = plain.withTypeProvider<TypeBoxTypeProvider>();
             accountRoutes(open, ctx);
             fileRoutes(open, ctx);
           });
-          await api.register(async (closed) => {
+          await api.register(async (plain) => {
+            const closed = plain.withTypeProvider<TypeBoxTypeProvider>();
             requireSession(closed, store, ctx.now);
             sessionRoutes(closed, ctx);
             userRoutes(closed, ctx);

@@ -1,7 +1,9 @@
 import { absolute } from './http/urls.ts';
 import type { ActivityRow } from './repos/activities.ts';
 import type { Store } from './repos/index.ts';
-import type { ApplicationRow, FollowRow, MembershipRow } from './repos/people.ts';
+import type { ApplicationRow } from './repos/applications.ts';
+import type { FollowRow } from './repos/follows.ts';
+import type { MembershipRow } from './repos/memberships.ts';
 import type { UserRow } from './repos/users.ts';
 
 /** The avatar of a user who never chose one, served by the backend itself. */
@@ -96,7 +98,7 @@ export function createRecords(store: Store) {
       members: store.memberships
         .list(a.id)
         .map((m) => ({ ...shortUser(userById(m.user_id), view.base), laravel_through_key: a.id })),
-      photo: store.activities.photos(a.id).map((p) => ({ ...p, url: absolute(p.url, view.base) })),
+      photo: store.activityPhotos.of(a.id).map((p) => ({ ...p, url: absolute(p.url, view.base) })),
     };
   };
 

@@ -165,9 +165,9 @@ export async function seedDemo(ctx: Context) {
           max_member: a.max,
           audit: a.underReview ? AUDIT_PENDING : AUDIT_APPROVED,
         },
-        photos[i]!,
         now,
       );
+      db.activityPhotos.set(id, photos[i]!);
       db.memberships.add(id, publisher, now);
       messaging.createGroup({ groupID: qid, name: a.title, ownerID: String(publisher) });
       for (const m of a.members) {
@@ -178,7 +178,7 @@ export async function seedDemo(ctx: Context) {
     });
     for (const [from, to] of FOLLOWS) db.follows.add(ids[from]!, ids[to]!, now);
   });
-  console.log(
+  ctx.log.info(
     `backend: demo data added; sign in as ${USERS.map((u) => u.phone).join(', ')} with an SMS code`,
   );
 }

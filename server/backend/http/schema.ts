@@ -1,32 +1,43 @@
-/** Small builders for route schemas, so each route declares its fields in one place. */
-export type Schema = Record<string, unknown>;
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import { Type } from 'typebox';
 
-const MAX_ID = Number.MAX_SAFE_INTEGER;
+/** The backend's routes: their schemas give the handlers the types of params, query and body. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
 
-export const text = (limits: { min?: number; max?: number; pattern?: string } = {}): Schema => ({
-  type: 'string',
-  ...(limits.min !== undefined && { minLength: limits.min }),
-  ...(limits.max !== undefined && { maxLength: limits.max }),
-  ...(limits.pattern !== undefined && { pattern: limits.pattern }),
-});
+export { Type };
 
-export const id: Schema = { type: 'integer', minimum: 1, maximum: MAX_ID };
+export const text = (limits: { min?: number; max?: number; pattern?: string } = {}) =>
+  Type.String({
+    ...(limits.min !== undefined && { minLength: limits.min }),
+    ...(limits.max !== undefined && { maxLength: limits.max }),
+    ...(limits.pattern !== undefined && { pattern: limits.pattern }),
+  });
 
-export const int = (min: number, max: number): Schema => ({ type: 'integer', minimum: min, maximum: max });
+/** Every integer field is bounded, so no coerced "Infinity" or "1e400" passes as a number. */
+export const int = (min: number, max: number) => Type.Integer({ minimum: min, maximum: max });
 
-export const object = (properties: Record<string, Schema>, required: string[] = []): Schema => ({
-  type: 'object',
-  properties,
-  required,
-});
+export const id = int(1, Number.MAX_SAFE_INTEGER);
 
-export const idParams = object({ id }, ['id']);
+export const idParams = Type.Object({ id });
 
 /** Paging fields as the app sends them; the page size is bounded so one request stays small. */
 export const MAX_PAGE_SIZE = 50;
 export const DEFAULT_PAGE_SIZE = 10;
 export const paging = {
-  page: int(1, 1_000_000),
-  pageSize: int(1, MAX_PAGE_SIZE),
-  last_id: id,
+  page: Type.Optional(int(1, 1_000_000)),
+  pageSize: Type.Optional(int(1, MAX_PAGE_SIZE)),
+  last_id: Type.Optional(id),
 };

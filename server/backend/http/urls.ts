@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 export const API_PREFIX = '/api';
 
 /** The API's own base address as the app reached it, so returned file URLs load on the same device. */
-export function apiBase(request: FastifyRequest): string {
+export function apiBase(request: Pick<FastifyRequest, 'host' | 'protocol'>): string {
   const host = request.host || 'localhost';
   return `${request.protocol}://${host}${API_PREFIX}/`;
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db.ts';
+import { NO_CURSOR } from './cursor.ts';
 
 export interface ActivityRow {
   id: number;
@@ -17,12 +18,6 @@ export interface ActivityRow {
   end_datetime: string;
   deleted_at: string | null;
   created_at: number;
-}
-
-export interface PhotoRow {
-  id: number;
-  activity_id: number;
-  url: string;
 }
 
 export interface ActivityFields {
@@ -43,9 +38,6 @@ const QID_SUFFIX_BYTES = 4;
 /** The group id of an activity's chat: never a bare number, so it cannot pass for an activity id. */
 const qidFor = (activityId: number) =>
   `lanyu_act_${activityId}_${randomBytes(QID_SUFFIX_BYTES).toString('hex')}`;
-
-/** Cursor paging: newest first, strictly below the last id the caller has. */
-const NO_CURSOR = Number.MAX_SAFE_INTEGER;
 
 export function activitiesRepo(db: Db) {
   const byId = db.prepare<[number], ActivityRow>('SELECT * FROM activities WHERE id = ?');
@@ -100,33 +92,19 @@ export function activitiesRepo(db: Db) {
   const byAudit = db.prepare<[number], ActivityRow>(
     'SELECT * FROM activities WHERE audit = ? AND deleted_at IS NULL ORDER BY id',
   );
-  const photos = db.prepare<[number], PhotoRow>(
-    'SELECT id, activity_id, url FROM activity_photos WHERE activity_id = ? ORDER BY position, id',
-  );
-  const clearPhotos = db.prepare<[number]>('DELETE FROM activity_photos WHERE activity_id = ?');
-  const addPhoto = db.prepare<[number, number, string]>(
-    'INSERT INTO activity_photos (activity_id, position, url) VALUES (?, ?, ?)',
-  );
-
-  const setPhotos = (activityId: number, urls: readonly string[]) => {
-    clearPhotos.run(activityId);
-    urls.forEach((url, position) => addPhoto.run(activityId, position, url));
-  };
 
   return {
     byId: (id: number) => byId.get(id),
     byQid: (qid: string) => byQid.get(qid),
-    /** Inserts the activity and its photos; the group id is made from the new id. Run in a transaction. */
+    /** Inserts the activity; the group id is made from the new id. Run in a transaction. */
     create(
       fields: ActivityFields & { publisher_id: number; max_member: string | null; audit: number },
-      photoUrls: readonly string[],
       now: number,
     ) {
       const provisional = `new_${randomBytes(QID_SUFFIX_BYTES * 2).toString('hex')}`;
       const id = Number(insert.run({ ...fields, qid: provisional, now }).lastInsertRowid);
       const qid = qidFor(id);
       setQid.run(qid, id);
-      setPhotos(id, photoUrls);
       return { id, qid };
     },
     update: (id: number, fields: ActivityFields) => void update.run({ ...fields, id }),
@@ -143,7 +121,5 @@ export function activitiesRepo(db: Db) {
     countSchedule: (userId: number, from: string, to: string) =>
       (countSchedule.get(userId, from, to) as { n: number }).n,
     byAudit: (audit: number) => byAudit.all(audit),
-    photos: (activityId: number) => photos.all(activityId),
-    setPhotos,
   };
 }

@@ -1,16 +1,16 @@
 import type { Db } from '../db.ts';
 import { activitiesRepo } from './activities.ts';
+import { activityPhotosRepo } from './activity_photos.ts';
+import { applicationsRepo } from './applications.ts';
 import { captchasRepo } from './captchas.ts';
-import {
-  applicationsRepo,
-  complaintsRepo,
-  followsRepo,
-  membershipsRepo,
-  scheduleRangesRepo,
-} from './people.ts';
+import { complaintsRepo } from './complaints.ts';
+import { followsRepo } from './follows.ts';
+import { membershipsRepo } from './memberships.ts';
+import { scheduleRangesRepo } from './schedule_ranges.ts';
 import { sessionsRepo } from './sessions.ts';
 import { usersRepo } from './users.ts';
 
+/** One repository per table. */
 export function createStore(db: Db) {
   return {
     db,
@@ -18,6 +18,7 @@ export function createStore(db: Db) {
     sessions: sessionsRepo(db),
     captchas: captchasRepo(db),
     activities: activitiesRepo(db),
+    activityPhotos: activityPhotosRepo(db),
     applications: applicationsRepo(db),
     memberships: membershipsRepo(db),
     follows: followsRepo(db),

@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { consumeCaptcha, sendCaptcha } from '../captcha.ts';
 import type { Context } from '../context.ts';
 import { issueSession } from '../http/auth.ts';
 import { caller } from '../http/caller.ts';
 import { Code, ok, refuse } from '../http/reply.ts';
-import { object, text } from '../http/schema.ts';
+import { Type, text, type Api } from '../http/schema.ts';
 import { apiBase } from '../http/urls.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import type { UserRow } from '../repos/users.ts';
@@ -21,11 +21,6 @@ const phone = text({ min: 1, pattern: PHONE_PATTERN });
 const captcha = text({ min: 1, pattern: CAPTCHA_PATTERN });
 const password = text({ min: 1, pattern: PASSWORD_PATTERN });
 
-interface PhoneCaptcha {
-  phone: string;
-  captcha: string;
-}
-
 /** The sign-in reply: the user's own record with a new session token and the messaging signature. */
 function signedIn(ctx: Context, request: FastifyRequest, user: UserRow) {
   const token = issueSession(ctx.store, user.id, ctx.now());
@@ -38,29 +33,21 @@ function registeredUser(ctx: Context, phoneNumber: string) {
 }
 
 /** Sign-in, registration, SMS codes and password change: reachable without a session. */
-export function accountRoutes(api: FastifyInstance, ctx: Context) {
-  api.get<{ Querystring: { phone: string } }>(
-    '/getCaptcha',
-    { schema: { querystring: object({ phone }, ['phone']) } },
-    async (request) => {
-      sendCaptcha(ctx, request.query.phone);
-      return ok(null, '验证码已发送');
-    },
-  );
+export function accountRoutes(api: Api, ctx: Context) {
+  api.get('/getCaptcha', { schema: { querystring: Type.Object({ phone }) } }, async (request) => {
+    sendCaptcha(ctx, request.query.phone);
+    return ok(null, '验证码已发送');
+  });
 
-  api.post<{ Body: PhoneCaptcha }>(
-    '/login',
-    { schema: { body: object({ phone, captcha }, ['phone', 'captcha']) } },
-    async (request) => {
-      const user = registeredUser(ctx, request.body.phone);
-      consumeCaptcha(ctx, request.body.phone, request.body.captcha);
-      return signedIn(ctx, request, user);
-    },
-  );
+  api.post('/login', { schema: { body: Type.Object({ phone, captcha }) } }, async (request) => {
+    const user = registeredUser(ctx, request.body.phone);
+    consumeCaptcha(ctx, request.body.phone, request.body.captcha);
+    return signedIn(ctx, request, user);
+  });
 
-  api.post<{ Body: { phone: string; password: string } }>(
+  api.post(
     '/loginByPassword',
-    { schema: { body: object({ phone, password: text({ min: 1, max: 64 }) }, ['phone', 'password']) } },
+    { schema: { body: Type.Object({ phone, password: text({ min: 1, max: 64 }) }) } },
     async (request) => {
       const user = ctx.store.users.byPhone(request.body.phone);
       if (user && user.password_hash === null) refuse(Code.account, '请先设置密码');
@@ -70,34 +57,30 @@ export function accountRoutes(api: FastifyInstance, ctx: Context) {
     },
   );
 
-  api.post<{ Body: PhoneCaptcha }>(
-    '/register',
-    { schema: { body: object({ phone, captcha }, ['phone', 'captcha']) } },
-    async (request) => {
-      const { phone: number } = request.body;
-      if (ctx.store.users.byPhone(number)) refuse(Code.account, '该手机号已注册');
-      consumeCaptcha(ctx, number, request.body.captcha);
-      const user = ctx.store.transaction(() => {
-        const created = ctx.store.users.create(
-          { phone: number, nickname: `用户${number.slice(-NICKNAME_PHONE_DIGITS)}` },
-          ctx.now(),
-        );
-        ctx.messaging.importUser({
-          userID: String(created.id),
-          nickName: created.nickname,
-          faceUrl: ctx.records.faceUrl(created, apiBase(request)),
-          gender: created.gender,
-        });
-        return created;
+  api.post('/register', { schema: { body: Type.Object({ phone, captcha }) } }, async (request) => {
+    const { phone: number } = request.body;
+    if (ctx.store.users.byPhone(number)) refuse(Code.account, '该手机号已注册');
+    consumeCaptcha(ctx, number, request.body.captcha);
+    const user = ctx.store.transaction(() => {
+      const created = ctx.store.users.create(
+        { phone: number, nickname: `用户${number.slice(-NICKNAME_PHONE_DIGITS)}` },
+        ctx.now(),
+      );
+      ctx.messaging.importUser({
+        userID: String(created.id),
+        nickName: created.nickname,
+        faceUrl: ctx.records.faceUrl(created, apiBase(request)),
+        gender: created.gender,
       });
-      return signedIn(ctx, request, user);
-    },
-  );
+      return created;
+    });
+    return signedIn(ctx, request, user);
+  });
 
   // Proved by the SMS code alone: the page is also how a user without a password gets one.
-  api.post<{ Body: PhoneCaptcha & { password: string } }>(
+  api.post(
     '/user/changePassword',
-    { schema: { body: object({ phone, password, captcha }, ['phone', 'password', 'captcha']) } },
+    { schema: { body: Type.Object({ phone, password, captcha }) } },
     async (request) => {
       const user = registeredUser(ctx, request.body.phone);
       consumeCaptcha(ctx, request.body.phone, request.body.captcha);
@@ -112,7 +95,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Context) {
 }
 
 /** The start-up session check: a new token for the same user; the old one lives until it expires. */
-export function sessionRoutes(api: FastifyInstance, ctx: Context) {
+export function sessionRoutes(api: Api, ctx: Context) {
   api.get('/user/refresh', async (request) => {
     const user = ctx.store.users.byId(caller(request)) ?? refuse(Code.notFound, '用户不存在');
     return signedIn(ctx, request, user);

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { Static, TProperties } from 'typebox';
 import type { Context } from '../context.ts';
 import { DATETIME_PATTERN, formatDateTime, normalizeDateTime } from '../datetime.ts';
 import { caller } from '../http/caller.ts';
 import { Code, ok, refuse } from '../http/reply.ts';
-import { DEFAULT_PAGE_SIZE, idParams, object, paging, text, type Schema } from '../http/schema.ts';
+import { DEFAULT_PAGE_SIZE, idParams, paging, text, Type, type Api } from '../http/schema.ts';
 import { apiBase } from '../http/urls.ts';
 import { AUDIT_APPROVED, AUDIT_PENDING, type ActivityFields, type ActivityRow } from '../repos/activities.ts';
 import { HTTP_URL_PATTERN } from './users.ts';
@@ -17,35 +18,22 @@ const QID_MAX = 64;
 
 const qid = text({ min: 1, max: QID_MAX });
 
-const activityForm = (extra: Record<string, Schema> = {}) =>
-  object(
-    {
-      title: text({ min: 1, max: SHORT_TEXT_MAX, pattern: '\\S' }),
-      location: { ...text({ max: SHORT_TEXT_MAX }), default: '' },
-      introduce: { ...text({ max: INTRODUCTION_MAX }), default: '' },
-      consume: { ...text({ max: SHORT_TEXT_MAX }), default: '' },
-      start_datetime: text({ min: 1, pattern: DATETIME_PATTERN }),
-      end_datetime: text({ pattern: DATETIME_PATTERN }),
-      'photos[]': {
-        type: 'array',
-        maxItems: MAX_PHOTOS,
-        items: text({ max: URL_MAX, pattern: HTTP_URL_PATTERN }),
-      },
-      is_join: text({ max: 1 }),
-      ...extra,
-    },
-    ['title', 'start_datetime'],
-  );
+const editForm = {
+  title: text({ min: 1, max: SHORT_TEXT_MAX, pattern: '\\S' }),
+  location: Type.Optional(text({ max: SHORT_TEXT_MAX })),
+  introduce: Type.Optional(text({ max: INTRODUCTION_MAX })),
+  consume: Type.Optional(text({ max: SHORT_TEXT_MAX })),
+  start_datetime: text({ min: 1, pattern: DATETIME_PATTERN }),
+  end_datetime: Type.Optional(text({ pattern: DATETIME_PATTERN })),
+  'photos[]': Type.Optional(
+    Type.Array(text({ max: URL_MAX, pattern: HTTP_URL_PATTERN }), { maxItems: MAX_PHOTOS }),
+  ),
+  is_join: Type.Optional(text({ max: 1 })),
+} satisfies TProperties;
 
-interface ActivityForm {
-  title: string;
-  location: string;
-  introduce: string;
-  consume: string;
-  start_datetime: string;
-  end_datetime?: string;
-  'photos[]'?: string[];
-}
+const EditForm = Type.Object(editForm);
+const PublishForm = Type.Object({ ...editForm, max_memeber: Type.Optional(text({ max: SHORT_TEXT_MAX })) });
+type ActivityForm = Static<typeof EditForm>;
 
 /** A stored time that does not parse would make every list holding the activity unreadable. */
 function fieldsOf(form: ActivityForm): ActivityFields {
@@ -56,15 +44,15 @@ function fieldsOf(form: ActivityForm): ActivityFields {
       : (normalizeDateTime(form.end_datetime) ?? refuse(Code.badInput, '结束时间格式不正确'));
   return {
     title: form.title,
-    location: form.location,
-    introduce: form.introduce,
-    consume: form.consume,
+    location: form.location ?? '',
+    introduce: form.introduce ?? '',
+    consume: form.consume ?? '',
     start_datetime: start,
     end_datetime: end,
   };
 }
 
-export function activityRoutes(api: FastifyInstance, ctx: Context) {
+export function activityRoutes(api: Api, ctx: Context) {
   const view = (request: FastifyRequest) => ({ viewerId: caller(request), base: apiBase(request) });
 
   const found = (a: ActivityRow | undefined) => a ?? refuse(Code.notFound, '活动不存在');
@@ -75,9 +63,9 @@ export function activityRoutes(api: FastifyInstance, ctx: Context) {
   };
 
   // The nearby feed, or one activity by its group id for the complaint page (in any state).
-  api.get<{ Querystring: { page?: number; pageSize?: number; last_id?: number; qid?: string } }>(
+  api.get(
     '/activity',
-    { schema: { querystring: object({ ...paging, qid }) } },
+    { schema: { querystring: Type.Object({ ...paging, qid: Type.Optional(qid) }) } },
     async (request) => {
       const { page = 1, pageSize = DEFAULT_PAGE_SIZE, last_id: lastId, qid: groupId } = request.query;
       if (groupId !== undefined) {
@@ -96,82 +84,66 @@ export function activityRoutes(api: FastifyInstance, ctx: Context) {
     },
   );
 
-  api.post<{ Body: ActivityForm & { max_memeber?: string } }>(
-    '/activity',
-    { schema: { body: activityForm({ max_memeber: text({ max: SHORT_TEXT_MAX }) }) } },
-    async (request) => {
-      const me = caller(request);
-      const fields = fieldsOf(request.body);
-      const audit = ctx.autoApprove ? AUDIT_APPROVED : AUDIT_PENDING;
-      const id = ctx.store.transaction(() => {
-        const now = ctx.now();
-        const created = ctx.store.activities.create(
-          { ...fields, publisher_id: me, max_member: request.body.max_memeber ?? null, audit },
-          request.body['photos[]'] ?? [],
-          now,
-        );
-        // The publisher is always a member, and the app opens the group chat as soon as this replies.
-        ctx.store.memberships.add(created.id, me, now);
-        ctx.messaging.createGroup({ groupID: created.qid, name: fields.title, ownerID: String(me) });
-        return created.id;
-      });
-      return ok(
-        { activity: ctx.records.activity(found(ctx.store.activities.byId(id)), view(request)) },
-        '发布成功',
+  api.post('/activity', { schema: { body: PublishForm } }, async (request) => {
+    const me = caller(request);
+    const fields = fieldsOf(request.body);
+    const audit = ctx.autoApprove ? AUDIT_APPROVED : AUDIT_PENDING;
+    const id = ctx.store.transaction(() => {
+      const now = ctx.now();
+      const created = ctx.store.activities.create(
+        { ...fields, publisher_id: me, max_member: request.body.max_memeber ?? null, audit },
+        now,
       );
-    },
-  );
+      ctx.store.activityPhotos.set(created.id, request.body['photos[]'] ?? []);
+      // The publisher is always a member, and the app opens the group chat as soon as this replies.
+      ctx.store.memberships.add(created.id, me, now);
+      ctx.messaging.createGroup({ groupID: created.qid, name: fields.title, ownerID: String(me) });
+      return created.id;
+    });
+    return ok(
+      { activity: ctx.records.activity(found(ctx.store.activities.byId(id)), view(request)) },
+      '发布成功',
+    );
+  });
 
-  api.post<{ Body: { qid: string } }>(
-    '/activity/qid',
-    { schema: { body: object({ qid }, ['qid']) } },
-    async (request) => {
-      const activity = found(ctx.store.activities.byQid(request.body.qid));
-      return ok({ activity: ctx.records.activity(activity, view(request)) });
-    },
-  );
+  api.post('/activity/qid', { schema: { body: Type.Object({ qid }) } }, async (request) => {
+    const activity = found(ctx.store.activities.byQid(request.body.qid));
+    return ok({ activity: ctx.records.activity(activity, view(request)) });
+  });
 
-  api.get<{ Params: { id: number } }>('/activity/:id', { schema: { params: idParams } }, async (request) => {
+  api.get('/activity/:id', { schema: { params: idParams } }, async (request) => {
     const activity = ownActivity(request, ctx.store.activities.byId(request.params.id));
     return ok({ activity: ctx.records.activity(activity, view(request)) });
   });
 
   // The edit form has no number of people, so max_member stays; absent photos mean none are left.
-  api.put<{ Params: { id: number }; Body: ActivityForm }>(
-    '/activity/:id',
-    { schema: { params: idParams, body: activityForm() } },
-    async (request) => {
-      const activity = ownActivity(request, ctx.store.activities.byId(request.params.id));
-      if (activity.deleted_at !== null) refuse(Code.conflict, '活动已删除');
-      const fields = fieldsOf(request.body);
-      ctx.store.transaction(() => {
-        ctx.store.activities.update(activity.id, fields);
-        ctx.store.activities.setPhotos(activity.id, request.body['photos[]'] ?? []);
-        if (fields.title !== activity.title) ctx.messaging.renameGroup(activity.qid, fields.title);
-      });
-      return ok(
-        { activity: ctx.records.activity(found(ctx.store.activities.byId(activity.id)), view(request)) },
-        '保存成功',
-      );
-    },
-  );
+  api.put('/activity/:id', { schema: { params: idParams, body: EditForm } }, async (request) => {
+    const activity = ownActivity(request, ctx.store.activities.byId(request.params.id));
+    if (activity.deleted_at !== null) refuse(Code.conflict, '活动已删除');
+    const fields = fieldsOf(request.body);
+    ctx.store.transaction(() => {
+      ctx.store.activities.update(activity.id, fields);
+      ctx.store.activityPhotos.set(activity.id, request.body['photos[]'] ?? []);
+      if (fields.title !== activity.title) ctx.messaging.renameGroup(activity.qid, fields.title);
+    });
+    return ok(
+      { activity: ctx.records.activity(found(ctx.store.activities.byId(activity.id)), view(request)) },
+      '保存成功',
+    );
+  });
 
   // Addressed by the group id. The record, its members and its chat stay: members go on talking.
-  api.delete<{ Params: { qid: string } }>(
-    '/activity/:qid',
-    { schema: { params: object({ qid }, ['qid']) } },
-    async (request) => {
-      const activity = ownActivity(request, ctx.store.activities.byQid(request.params.qid));
-      if (activity.deleted_at !== null) refuse(Code.conflict, '活动已删除');
-      ctx.store.activities.softDelete(activity.id, formatDateTime(ctx.now()));
-      return ok(null, '删除成功');
-    },
-  );
+  api.delete('/activity/:qid', { schema: { params: Type.Object({ qid }) } }, async (request) => {
+    const activity = ownActivity(request, ctx.store.activities.byQid(request.params.qid));
+    if (activity.deleted_at !== null) refuse(Code.conflict, '活动已删除');
+    ctx.store.activities.softDelete(activity.id, formatDateTime(ctx.now()));
+    return ok(null, '删除成功');
+  });
 
   // Every member at once: the app asks for one page only and offers no paging.
-  api.get<{ Params: { id: number } }>(
+  api.get(
     '/activity/:id/users',
-    { schema: { params: idParams, querystring: object(paging) } },
+    { schema: { params: idParams, querystring: Type.Object(paging) } },
     async (request) => {
       const activity = ownActivity(request, ctx.store.activities.byId(request.params.id));
       const members = ctx.store.memberships.list(activity.id);

@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { caller } from '../http/caller.ts';
 import { Code, ok, refuse } from '../http/reply.ts';
-import { DEFAULT_PAGE_SIZE, id, idParams, object, paging } from '../http/schema.ts';
+import { DEFAULT_PAGE_SIZE, id, idParams, paging, Type, type Api } from '../http/schema.ts';
 import { apiBase } from '../http/urls.ts';
 import { AUDIT_APPROVED, AUDIT_REFUSED, type ActivityRow } from '../repos/activities.ts';
-import { APPLY_ACCEPTED, APPLY_CANCELLED, APPLY_PENDING, APPLY_REFUSED } from '../repos/people.ts';
+import { APPLY_ACCEPTED, APPLY_CANCELLED, APPLY_PENDING, APPLY_REFUSED } from '../repos/applications.ts';
 
 /** The number of people is free text; only a plain positive number limits the members. */
 export function capacityOf(a: ActivityRow): number | null {
@@ -18,7 +18,7 @@ export function isFull(ctx: Context, a: ActivityRow) {
   return capacity !== null && ctx.store.memberships.count(a.id) >= capacity;
 }
 
-export function applicationRoutes(api: FastifyInstance, ctx: Context) {
+export function applicationRoutes(api: Api, ctx: Context) {
   const activityOf = (activityId: number) =>
     ctx.store.activities.byId(activityId) ?? refuse(Code.notFound, '活动不存在');
 
@@ -27,9 +27,9 @@ export function applicationRoutes(api: FastifyInstance, ctx: Context) {
   };
 
   // The app sends its page counter (2, 3, ...) as "last_id" here, so it is read as a page number.
-  api.get<{ Querystring: { activity_id: number; pageSize?: number; last_id?: number } }>(
+  api.get(
     '/activityApply',
-    { schema: { querystring: object({ ...paging, activity_id: id }, ['activity_id']) } },
+    { schema: { querystring: Type.Object({ ...paging, activity_id: id }) } },
     async (request) => {
       const { activity_id: activityId, pageSize = DEFAULT_PAGE_SIZE, last_id: page = 1 } = request.query;
       const activity = activityOf(activityId);
@@ -45,35 +45,34 @@ export function applicationRoutes(api: FastifyInstance, ctx: Context) {
     },
   );
 
-  api.post<{ Body: { activity_id: number } }>(
-    '/activityApply',
-    { schema: { body: object({ activity_id: id }, ['activity_id']) } },
-    async (request) => {
-      const me = caller(request);
-      const activity = activityOf(request.body.activity_id);
-      if (activity.deleted_at !== null) refuse(Code.conflict, '活动已删除');
-      if (activity.publisher_id === me) refuse(Code.conflict, '不能报名自己发起的活动');
-      if (activity.audit === AUDIT_REFUSED) refuse(Code.conflict, '该活动未通过审核');
-      if (activity.audit !== AUDIT_APPROVED) refuse(Code.conflict, '活动审核中，暂不能报名');
-      if (ctx.store.memberships.find(activity.id, me)) refuse(Code.conflict, '你已是活动成员');
-      if (ctx.store.applications.pendingOf(activity.id, me))
-        refuse(Code.conflict, '你已申请过该活动，请等待审核');
-      if (isFull(ctx, activity)) refuse(Code.conflict, '活动人数已满');
-      const row = ctx.store.applications.create(activity.id, me, ctx.now());
-      return ok({ activityApply: ctx.records.application(row, apiBase(request)) }, '申请成功');
-    },
-  );
+  api.post('/activityApply', { schema: { body: Type.Object({ activity_id: id }) } }, async (request) => {
+    const me = caller(request);
+    const activity = activityOf(request.body.activity_id);
+    if (activity.deleted_at !== null) refuse(Code.conflict, '活动已删除');
+    if (activity.publisher_id === me) refuse(Code.conflict, '不能报名自己发起的活动');
+    if (activity.audit === AUDIT_REFUSED) refuse(Code.conflict, '该活动未通过审核');
+    if (activity.audit !== AUDIT_APPROVED) refuse(Code.conflict, '活动审核中，暂不能报名');
+    if (ctx.store.memberships.find(activity.id, me)) refuse(Code.conflict, '你已是活动成员');
+    if (ctx.store.applications.pendingOf(activity.id, me))
+      refuse(Code.conflict, '你已申请过该活动，请等待审核');
+    if (isFull(ctx, activity)) refuse(Code.conflict, '活动人数已满');
+    const row = ctx.store.applications.create(activity.id, me, ctx.now());
+    return ok({ activityApply: ctx.records.application(row, apiBase(request)) }, '申请成功');
+  });
 
   // One address for three decisions: who may take which is checked here, never left to the app.
-  api.put<{ Params: { id: number }; Body: { status: number } }>(
+  api.put(
     '/activityApply/:id',
     {
       schema: {
         params: idParams,
-        body: object(
-          { status: { type: 'integer', enum: [APPLY_ACCEPTED, APPLY_REFUSED, APPLY_CANCELLED] } },
-          ['status'],
-        ),
+        body: Type.Object({
+          status: Type.Union([
+            Type.Literal(APPLY_ACCEPTED),
+            Type.Literal(APPLY_REFUSED),
+            Type.Literal(APPLY_CANCELLED),
+          ]),
+        }),
       },
     },
     async (request) => {

@@ -1,23 +1,19 @@
-import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { caller } from '../http/caller.ts';
 import { Code, ok, refuse } from '../http/reply.ts';
-import { id, object, text } from '../http/schema.ts';
+import { id, text, Type, type Api } from '../http/schema.ts';
 
 const COMPLAINT_MAX = 200;
 const TARGET_MAX = 64;
 const content = text({ min: 1, max: COMPLAINT_MAX });
 
 /** The complainant is always the caller; "user_id" names the one complained about. */
-export function complaintRoutes(api: FastifyInstance, ctx: Context) {
-  api.post<{ Body: { user_id: number; content: string } }>(
+export function complaintRoutes(api: Api, ctx: Context) {
+  api.post(
     '/complaint/user',
     {
       schema: {
-        body: object({ user_id: id, activity_id: text({ max: TARGET_MAX }), content }, [
-          'user_id',
-          'content',
-        ]),
+        body: Type.Object({ user_id: id, activity_id: Type.Optional(text({ max: TARGET_MAX })), content }),
       },
     },
     async (request) => {
@@ -31,14 +27,15 @@ export function complaintRoutes(api: FastifyInstance, ctx: Context) {
   );
 
   // The page sends the activity's group id in both id fields.
-  api.post<{ Body: { activity_id: string; content: string } }>(
+  api.post(
     '/complaint/activity',
     {
       schema: {
-        body: object(
-          { user_id: text({ max: TARGET_MAX }), activity_id: text({ min: 1, max: TARGET_MAX }), content },
-          ['activity_id', 'content'],
-        ),
+        body: Type.Object({
+          user_id: Type.Optional(text({ max: TARGET_MAX })),
+          activity_id: text({ min: 1, max: TARGET_MAX }),
+          content,
+        }),
       },
     },
     async (request) => {
@@ -55,15 +52,8 @@ export function complaintRoutes(api: FastifyInstance, ctx: Context) {
     },
   );
 
-  api.post<{ Body: { content: string } }>(
-    '/userComplaint',
-    { schema: { body: object({ content }, ['content']) } },
-    async (request) => {
-      ctx.store.complaints.add(
-        { by: caller(request), kind: 'app', content: request.body.content },
-        ctx.now(),
-      );
-      return ok(null, '投诉成功');
-    },
-  );
+  api.post('/userComplaint', { schema: { body: Type.Object({ content }) } }, async (request) => {
+    ctx.store.complaints.add({ by: caller(request), kind: 'app', content: request.body.content }, ctx.now());
+    return ok(null, '投诉成功');
+  });
 }

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { Context } from '../context.ts';
 import { Code, failure, JSON_TYPE, ok, type Envelope } from '../http/reply.ts';
-import { object, text } from '../http/schema.ts';
+import { text, Type, type Api } from '../http/schema.ts';
 import { apiBase } from '../http/urls.ts';
 import { defaultAvatar, IMAGE_TYPES, sniffImage, type ImageType } from '../images.ts';
 import { DEFAULT_AVATAR_PATH } from '../records.ts';
@@ -22,7 +22,7 @@ const CACHE_FOREVER = 'public, max-age=31536000, immutable';
  * The app sends photos here with no session and reads "url" only from an HTTP 200 reply, so a
  * refused upload is answered with an error status (the app then quietly adds no photo).
  */
-export function fileRoutes(api: FastifyInstance, ctx: Context) {
+export function fileRoutes(api: Api, ctx: Context) {
   const answer = (reply: FastifyReply, status: number, body: Envelope | Record<string, unknown>) =>
     reply.code(status).type(JSON_TYPE).send(body);
 
@@ -47,9 +47,9 @@ export function fileRoutes(api: FastifyInstance, ctx: Context) {
     return answer(reply, 200, { ...ok({ url }), url });
   });
 
-  api.get<{ Params: { name: string } }>(
+  api.get(
     `/${UPLOADS_PATH}:name`,
-    { schema: { params: object({ name: text({ pattern: STORED_NAME_PATTERN }) }, ['name']) } },
+    { schema: { params: Type.Object({ name: text({ pattern: STORED_NAME_PATTERN }) }) } },
     async (request, reply) => {
       const { name } = request.params;
       const ext = name.slice(name.lastIndexOf('.') + 1) as ImageType['ext'];

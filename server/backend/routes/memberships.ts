@@ -1,25 +1,25 @@
-import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
 import type { Context } from '../context.ts';
 import { formatDate, parseDate, parseDateLabel } from '../datetime.ts';
 import { caller } from '../http/caller.ts';
 import { Code, ok, refuse } from '../http/reply.ts';
-import { DEFAULT_PAGE_SIZE, idParams, object, paging, text } from '../http/schema.ts';
+import { DEFAULT_PAGE_SIZE, idParams, paging, text, Type, type Api } from '../http/schema.ts';
 import { apiBase } from '../http/urls.ts';
 
 const DATE_TEXT_MAX = 16;
-const dateText = text({ max: DATE_TEXT_MAX });
+const dateText = Type.Optional(text({ max: DATE_TEXT_MAX }));
 
-interface ScheduleQuery {
-  page?: number;
-  pageNum?: number;
-  pageSize?: number;
-  start_date?: string;
-  end_date?: string;
-  'search[start_date]'?: string;
-  'search[end_date]'?: string;
-}
+const ScheduleQuery = Type.Object({
+  ...paging,
+  pageNum: paging.page,
+  start_date: dateText,
+  end_date: dateText,
+  'search[start_date]': dateText,
+  'search[end_date]': dateText,
+});
+type ScheduleQuery = Static<typeof ScheduleQuery>;
 
-export function membershipRoutes(api: FastifyInstance, ctx: Context) {
+export function membershipRoutes(api: Api, ctx: Context) {
   /**
    * The schedule's refresh sends the range as "2021-6-5"; its load-more may send only the yearless
    * labels "6月5日", whose year is then taken from the range this user asked for last.
@@ -39,71 +39,47 @@ export function membershipRoutes(api: FastifyInstance, ctx: Context) {
     return start <= end ? [start, end] : [end, start];
   }
 
-  api.get<{ Querystring: ScheduleQuery }>(
-    '/activityUser',
-    {
-      schema: {
-        querystring: object({
-          ...paging,
-          pageNum: paging.page,
-          start_date: dateText,
-          end_date: dateText,
-          'search[start_date]': dateText,
-          'search[end_date]': dateText,
-        }),
-      },
-    },
-    async (request) => {
-      const me = caller(request);
-      const q = request.query;
-      const [start, end] = rangeOf(me, q);
-      ctx.store.scheduleRanges.put(me, start, end);
-      const page = q.pageNum ?? q.page ?? 1;
-      const pageSize = q.pageSize ?? DEFAULT_PAGE_SIZE;
-      const rows = ctx.store.activities.schedule(me, start, end, pageSize, (page - 1) * pageSize);
-      const view = { viewerId: me, base: apiBase(request) };
-      // This envelope carries its page fields as text.
-      return ok({
-        activities: rows.map((a) => ctx.records.activity(a, view)),
-        total: ctx.store.activities.countSchedule(me, start, end),
-        pageSize: String(pageSize),
-        page: String(page),
-      });
-    },
-  );
+  api.get('/activityUser', { schema: { querystring: ScheduleQuery } }, async (request) => {
+    const me = caller(request);
+    const q = request.query;
+    const [start, end] = rangeOf(me, q);
+    ctx.store.scheduleRanges.put(me, start, end);
+    const page = q.pageNum ?? q.page ?? 1;
+    const pageSize = q.pageSize ?? DEFAULT_PAGE_SIZE;
+    const rows = ctx.store.activities.schedule(me, start, end, pageSize, (page - 1) * pageSize);
+    const view = { viewerId: me, base: apiBase(request) };
+    // This envelope carries its page fields as text.
+    return ok({
+      activities: rows.map((a) => ctx.records.activity(a, view)),
+      total: ctx.store.activities.countSchedule(me, start, end),
+      pageSize: String(pageSize),
+      page: String(page),
+    });
+  });
 
   // Addressed by the activity's id: the caller leaves it, and its group chat with it.
-  api.delete<{ Params: { id: number } }>(
-    '/activityUser/:id',
-    { schema: { params: idParams } },
-    async (request) => {
-      const me = caller(request);
-      const activity = ctx.store.activities.byId(request.params.id) ?? refuse(Code.notFound, '活动不存在');
-      if (activity.publisher_id === me) refuse(Code.conflict, '发起人不能退出活动');
-      const membership =
-        ctx.store.memberships.find(activity.id, me) ?? refuse(Code.conflict, '你不是活动成员');
-      ctx.store.transaction(() => {
-        ctx.store.memberships.remove(membership.id);
-        ctx.messaging.removeMember(activity.qid, String(me), 'quit');
-      });
-      return ok(null, '退出活动成功');
-    },
-  );
+  api.delete('/activityUser/:id', { schema: { params: idParams } }, async (request) => {
+    const me = caller(request);
+    const activity = ctx.store.activities.byId(request.params.id) ?? refuse(Code.notFound, '活动不存在');
+    if (activity.publisher_id === me) refuse(Code.conflict, '发起人不能退出活动');
+    const membership = ctx.store.memberships.find(activity.id, me) ?? refuse(Code.conflict, '你不是活动成员');
+    ctx.store.transaction(() => {
+      ctx.store.memberships.remove(membership.id);
+      ctx.messaging.removeMember(activity.qid, String(me), 'quit');
+    });
+    return ok(null, '退出活动成功');
+  });
 
   // Addressed by the membership's id, as the member list gives it.
-  api.put<{ Params: { id: number } }>(
-    '/activityUser/:id/kick',
-    { schema: { params: idParams } },
-    async (request) => {
-      const membership = ctx.store.memberships.byId(request.params.id) ?? refuse(Code.notFound, '成员不存在');
-      const activity = ctx.store.activities.byId(membership.activity_id)!;
-      if (activity.publisher_id !== caller(request)) refuse(Code.forbidden, '只有活动发起人可以移除成员');
-      if (membership.user_id === activity.publisher_id) refuse(Code.conflict, '不能移除活动发起人');
-      ctx.store.transaction(() => {
-        ctx.store.memberships.remove(membership.id);
-        ctx.messaging.removeMember(activity.qid, String(membership.user_id), 'kick');
-      });
-      return ok(null, '已移除该成员');
-    },
-  );
+  api.put('/activityUser/:id/kick', { schema: { params: idParams } }, async (request) => {
+    const membership = ctx.store.memberships.byId(request.params.id) ?? refuse(Code.notFound, '成员不存在');
+    const activity = ctx.store.activities.byId(membership.activity_id)!;
+    if (activity.publisher_id !== caller(request)) refuse(Code.forbidden, '只有活动发起人可以移除成员');
+    if (membership.user_id === activity.publisher_id) refuse(Code.conflict, '不能移除活动发起人');
+    ctx.store.transaction(() => {
+      ctx.store.memberships.remove(membership.id);
+      ctx.messaging.removeMember(activity.qid, String(membership.user_id), 'kick');
+    });
+    return ok(null, '已移除该成员');
+  });
 }

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { caller } from '../http/caller.ts';
 import { Code, ok, refuse } from '../http/reply.ts';
-import { DEFAULT_PAGE_SIZE, idParams, int, object, paging, text } from '../http/schema.ts';
+import { DEFAULT_PAGE_SIZE, idParams, int, paging, text, Type, type Api } from '../http/schema.ts';
 import { apiBase } from '../http/urls.ts';
 import type { ProfileChanges } from '../repos/users.ts';
 
@@ -12,28 +12,22 @@ const KEYWORD_MAX = 30;
 const URL_MAX = 500;
 export const HTTP_URL_PATTERN = '^https?://\\S+$';
 
-interface ProfileForm {
-  faceUrl?: string;
-  nickName?: string;
-  decs?: string;
-  gender?: number;
-}
-
-export function userRoutes(api: FastifyInstance, ctx: Context) {
-  const view = (request: Parameters<typeof caller>[0]) => ({
+export function userRoutes(api: Api, ctx: Context) {
+  const view = (request: FastifyRequest) => ({
     viewerId: caller(request),
     base: apiBase(request),
   });
 
   // "用户名或完整手机号": a whole phone number, or any part of a nickname.
-  api.get<{ Querystring: { keyword: string; page?: number; pageSize?: number } }>(
+  api.get(
     '/user/search',
     {
       schema: {
-        querystring: object(
-          { keyword: text({ min: 1, max: KEYWORD_MAX }), page: paging.page, pageSize: paging.pageSize },
-          ['keyword'],
-        ),
+        querystring: Type.Object({
+          keyword: text({ min: 1, max: KEYWORD_MAX }),
+          page: paging.page,
+          pageSize: paging.pageSize,
+        }),
       },
     },
     async (request) => {
@@ -48,22 +42,22 @@ export function userRoutes(api: FastifyInstance, ctx: Context) {
     },
   );
 
-  api.get<{ Params: { id: number } }>('/user/:id', { schema: { params: idParams } }, async (request) => {
+  api.get('/user/:id', { schema: { params: idParams } }, async (request) => {
     const user = ctx.store.users.byId(request.params.id) ?? refuse(Code.notFound, '用户不存在');
     return ok({ user: ctx.records.user(user, view(request)) });
   });
 
   // The app names the user in the path; only the token decides whose profile changes.
-  api.put<{ Params: { id: number }; Body: ProfileForm }>(
+  api.put(
     '/user/:id',
     {
       schema: {
         params: idParams,
-        body: object({
-          faceUrl: text({ max: URL_MAX, pattern: HTTP_URL_PATTERN }),
-          nickName: text({ min: 1, max: NICKNAME_MAX }),
-          decs: text({ max: SIGNATURE_MAX }),
-          gender: int(0, 2),
+        body: Type.Object({
+          faceUrl: Type.Optional(text({ max: URL_MAX, pattern: HTTP_URL_PATTERN })),
+          nickName: Type.Optional(text({ min: 1, max: NICKNAME_MAX })),
+          decs: Type.Optional(text({ max: SIGNATURE_MAX })),
+          gender: Type.Optional(int(0, 2)),
         }),
       },
     },
@@ -89,9 +83,9 @@ export function userRoutes(api: FastifyInstance, ctx: Context) {
   );
 
   // The own list shows every review state (the "我创建的活动" tags); others see approved ones only.
-  api.get<{ Params: { id: number }; Querystring: { pageSize?: number; last_id?: number; page?: number } }>(
+  api.get(
     '/user/:id/activities',
-    { schema: { params: idParams, querystring: object({ ...paging, qid: text() }) } },
+    { schema: { params: idParams, querystring: Type.Object({ ...paging, qid: Type.Optional(text()) }) } },
     async (request) => {
       const owner = request.params.id;
       if (!ctx.store.users.byId(owner)) refuse(Code.notFound, '用户不存在');

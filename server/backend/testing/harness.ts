@@ -2,14 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildServer } from '../../main.ts';
+import { readSettings } from '../../settings.ts';
 import { DATABASE_FILE } from '../db.ts';
-import { createBackend } from '../index.ts';
+import type { Log } from '../log.ts';
 import type { SmsMessage } from '../sms.ts';
-import { createMessagingService } from '../../messaging/index.ts';
 import { spyMessaging, type SpyMessaging } from './spy_messaging.ts';
-
-const TEST_APP_ID = 1400000001;
 
 export type Json = Record<string, unknown>;
 
@@ -33,32 +32,43 @@ export interface BootOptions {
   dataDir?: string;
 }
 
+export interface Logged {
+  level: keyof Log;
+  line: string;
+  cause?: unknown;
+}
+
 /**
- * The backend and the real messaging service on one server, as the stand-ins' process runs them, on a
- * fresh temp data directory; with a backend clock the test moves and an SMS inbox it reads.
+ * The stand-ins' server as production builds it, on a fresh temp data directory, with a clock the test
+ * moves, an SMS inbox and a log it reads, and every messaging call the backend makes remembered.
  */
 export async function boot(opts: BootOptions = {}) {
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'lanyu-backend-'));
-  const service = createMessagingService({ dataDir, appId: TEST_APP_ID });
-  const messaging = spyMessaging(service.admin);
   const sms: SmsMessage[] = [];
+  const logged: Logged[] = [];
   const clock = { now: Date.UTC(2030, 5, 1, 4, 0, 0) };
-  const backend = createBackend({
+  let messaging: SpyMessaging | undefined;
+  const settings = {
+    ...readSettings({}),
     dataDir,
-    messaging: messaging.admin,
+    staticDir: null,
+    port: 0,
     autoApprove: opts.autoApprove ?? true,
     seedDemo: opts.seedDemo ?? false,
-    sms: { send: (m) => void sms.push(m) },
+  };
+  const server = await buildServer(settings, {
     now: () => clock.now,
+    sms: { send: (m) => void sms.push(m) },
+    log: {
+      info: (line) => void logged.push({ level: 'info', line }),
+      warn: (line) => void logged.push({ level: 'warn', line }),
+      error: (line, cause) => void logged.push({ level: 'error', line, cause }),
+    },
+    messagingAdmin: (admin) => (messaging = spyMessaging(admin)).admin,
   });
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
-  await service.register(app);
-  await backend.register(app);
-  await app.ready();
-  return new TestBackend(app, dataDir, messaging, sms, clock, async () => {
-    await app.close();
-    backend.close();
-    service.close();
+  await server.app.ready();
+  return new TestBackend(server.app, dataDir, messaging!, sms, logged, clock, async () => {
+    await server.close();
     if (!opts.dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 }
@@ -108,6 +118,7 @@ export class TestBackend {
     readonly dataDir: string,
     readonly messaging: SpyMessaging,
     readonly sms: SmsMessage[],
+    readonly logged: Logged[],
     readonly clock: { now: number },
     readonly close: () => Promise<void>,
   ) {}
