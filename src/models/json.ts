@@ -110,6 +110,16 @@ export class JsonReader {
     return read(v);
   }
 
+  /** A nested object that must be there. */
+  requiredObject<T>(key: string, read: (json: unknown) => T): T {
+    return this.object(key, read) ?? this._fail(key, 'an object', this._present(key));
+  }
+
+  /** An array that must be there. */
+  requiredList<T>(key: string, readItem: (json: unknown) => T): T[] {
+    return this.list(key, readItem) ?? this._fail(key, 'an array', this._present(key));
+  }
+
   /** An array whose elements are each read by `readItem`, in order. */
   list<T>(key: string, readItem: (json: unknown) => T): T[] | undefined {
     const v = this._present(key);

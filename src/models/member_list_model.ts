@@ -1,0 +1,54 @@
+import { JsonReader, orNull, type JsonObject } from './json.ts';
+import { listEnvelope, withList } from './list_envelope.ts';
+import {
+  readPersonEntry,
+  ShortUserModel,
+  writePersonEntry,
+  type PersonEntryFields,
+} from './short_user_model.ts';
+
+/** One membership of an activity; removing the member addresses it by `id`. */
+export class MemberModel implements PersonEntryFields {
+  static readonly User = ShortUserModel;
+
+  id?: number;
+  activity_id?: number;
+  user_id?: number;
+  status?: number;
+  user?: ShortUserModel;
+
+  constructor(fields: PersonEntryFields = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): MemberModel {
+    return new MemberModel(readPersonEntry(json, 'MemberModel'));
+  }
+
+  toJson(): JsonObject {
+    return writePersonEntry(this);
+  }
+}
+
+/** The member list has no page fields: all members come at once. */
+export class MemberListContent {
+  users?: MemberModel[];
+  total?: number;
+
+  constructor(fields: { users?: MemberModel[]; total?: number } = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): MemberListContent {
+    const r = new JsonReader(json, 'MemberListModel.Content');
+    return new MemberListContent({ users: r.list('users', MemberModel.fromJson), total: r.int('total') });
+  }
+
+  toJson(): JsonObject {
+    return { ...withList({}, 'users', this.users), total: orNull(this.total) };
+  }
+}
+
+/** The whole reply of an activity's member list. */
+export const MemberListModel = listEnvelope('MemberListModel', MemberListContent);
+export type MemberListModel = InstanceType<typeof MemberListModel>;

@@ -1,0 +1,77 @@
+import { JsonReader, orNull, type JsonObject } from './json.ts';
+
+export interface ShortUserFields {
+  id?: number;
+  nickname?: string;
+  faceUrl?: string;
+  decs?: string;
+  level?: number;
+}
+
+/**
+ * The five-key user record that applicant, member and follow entries carry; `ApplyUserModel.User`,
+ * `MemberModel.User`, `FollowModel.Follow` and `FollowActivityModel.Follow` are this one record.
+ */
+export class ShortUserModel implements ShortUserFields {
+  id?: number;
+  nickname?: string;
+  faceUrl?: string;
+  decs?: string;
+  level?: number;
+
+  constructor(fields: ShortUserFields = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): ShortUserModel {
+    const r = new JsonReader(json, 'ShortUserModel');
+    return new ShortUserModel({
+      id: r.int('id'),
+      nickname: r.text('nickname'),
+      faceUrl: r.text('faceUrl'),
+      decs: r.text('decs'),
+      level: r.int('level'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: orNull(this.id),
+      nickname: orNull(this.nickname),
+      faceUrl: orNull(this.faceUrl),
+      decs: orNull(this.decs),
+      level: orNull(this.level),
+    };
+  }
+}
+
+/** An applicant's or a member's entry: the same five keys around the person concerned. */
+export interface PersonEntryFields {
+  id?: number;
+  activity_id?: number;
+  user_id?: number;
+  status?: number;
+  user?: ShortUserModel;
+}
+
+export function readPersonEntry(json: unknown, where: string): PersonEntryFields {
+  const r = new JsonReader(json, where);
+  return {
+    id: r.int('id'),
+    activity_id: r.int('activity_id'),
+    user_id: r.int('user_id'),
+    status: r.int('status'),
+    user: r.object('user', ShortUserModel.fromJson),
+  };
+}
+
+export function writePersonEntry(entry: PersonEntryFields): JsonObject {
+  const json: JsonObject = {
+    id: orNull(entry.id),
+    activity_id: orNull(entry.activity_id),
+    user_id: orNull(entry.user_id),
+    status: orNull(entry.status),
+  };
+  if (entry.user !== undefined) json.user = entry.user.toJson();
+  return json;
+}
