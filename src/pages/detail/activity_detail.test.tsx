@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../../models/date_time.ts';
 import { ActivityDetail, type ActivityDetailFields } from './activity_detail.tsx';
 
 afterEach(cleanup);
@@ -16,9 +17,13 @@ const rows = (activity: ActivityDetailFields) => {
 
 describe('the activity detail rows', () => {
   it('write the start without leading zeros but with a two-digit minute', () => {
-    expect(rows({ start_datetime: new Date(2021, 4, 7, 9, 5) }).time).toBe('时间：2021/5/7 9:05');
+    expect(rows({ start_datetime: DateTime.tryParse('2021-05-07 09:05:00') }).time).toBe(
+      '时间：2021/5/7 9:05',
+    );
     cleanup();
-    expect(rows({ start_datetime: new Date(2021, 11, 31, 23, 0) }).time).toBe('时间：2021/12/31 23:00');
+    expect(rows({ start_datetime: DateTime.tryParse('2021-12-31T23:00:00Z') }).time).toBe(
+      '时间：2021/12/31 23:00',
+    );
   });
 
   it.each([

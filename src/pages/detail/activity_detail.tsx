@@ -2,11 +2,12 @@ import type { CSSProperties } from 'react';
 import timeIcon from '../../assets/images/contentCard/time.png';
 import costIcon from '../../assets/images/contentCard/custom.png';
 import locationIcon from '../../assets/images/contentCard/location.png';
-import { formatDate, sp, w } from '../../platform/index.ts';
+import type { DateTime } from '../../models/date_time.ts';
+import { sp, w } from '../../platform/index.ts';
 
 /** What the detail rows read of an activity record; any activity card can hand its record in. */
 export interface ActivityDetailFields {
-  start_datetime?: Date | null;
+  start_datetime?: DateTime | null;
   consume?: string | null;
   location?: string | null;
 }
@@ -15,8 +16,9 @@ const START_PATTERN = 'yyyy/M/d H:mm';
 const DIVIDER_COLOR = '#F3F3F3';
 
 /** "2021/5/7 9:05"; an activity without a start shows nothing after the label. */
-export function activityStartText(start: Date | null | undefined): string {
-  return start && !Number.isNaN(start.getTime()) ? formatDate(start, START_PATTERN) : '';
+export function activityStartText(start: DateTime | null | undefined): string {
+  // On the record's own fields: the backend's local time is shown as written, in any zone.
+  return start ? start.format(START_PATTERN) : '';
 }
 
 /** "¥0/人" for no cost, else "人均：" and the cost exactly as the backend wrote it. */
