@@ -85,8 +85,9 @@ export default tseslint.config(
               message: 'Import the platform layer and the UI kit through their index.ts.',
             },
             {
-              regex: '^(\\.\\./)+im/(?!index\\.ts$)',
-              message: 'Import the messaging client through src/im/index.ts.',
+              regex: '^(\\.\\./)+im/(?!index\\.ts$|protocol/index\\.ts$)',
+              message:
+                'Import the messaging client through src/im/index.ts (its wire constants: src/im/protocol/index.ts).',
             },
           ],
         },

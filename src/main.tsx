@@ -21,8 +21,7 @@ import {
   UserAgreementPage,
 } from './pages/screens.ts';
 import { appModelFactories } from './provider/app_models.ts';
-import { ImClient } from './im/index.ts';
-import { imUrl } from './config.ts';
+import { messagingClient } from './provider/messaging.ts';
 import { Routes } from './routes.ts';
 import './app.css';
 
@@ -52,8 +51,8 @@ function main() {
   // The page language picks the browser's own text-selection menu; the app speaks zh-CH.
   document.documentElement.lang = 'zh-CH';
   setErrorViewBuilder(() => <div className="app-error">App错误</div>);
-  // The one messaging client of the app, made here so every later getInstance() gets the configured one.
-  ImClient.getInstance({ url: imUrl });
+  // The one messaging client of the app, made before any screen asks for it.
+  void messagingClient();
   const registry = new ModelRegistry(appModelFactories);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

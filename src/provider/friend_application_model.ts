@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../platform/index.ts';
-import { ImFriendApplicationType, type ImFriendApplication } from '../im/index.ts';
+import type { ImFriendApplication } from '../im/index.ts';
+import { ImFriendApplicationType } from '../im/protocol/index.ts';
 import { removeFirstByUserId } from './friend_list_model.ts';
 
 function addressedToMe(a: ImFriendApplication): boolean {

@@ -1,5 +1,6 @@
 import { ChangeNotifier, debugPrint, SharedPreferences } from '../platform/index.ts';
-import { ImClient } from '../im/index.ts';
+import type { ImClient } from '../im/index.ts';
+import { messagingClient } from './messaging.ts';
 import type { UserModel } from '../models/user_model.ts';
 
 /** What the signed-in user model needs of the messaging client. */
@@ -15,10 +16,6 @@ export class GlobalModel extends ChangeNotifier {
     super();
   }
 
-  private get im(): GlobalModelImClient {
-    return this._im ?? ImClient.getInstance();
-  }
-
   /** Stores the user without telling anyone. */
   setLocalUser(user: UserModel): UserModel {
     this.user = user;
@@ -29,7 +26,8 @@ export class GlobalModel extends ChangeNotifier {
   async setUser(user: UserModel): Promise<UserModel> {
     this.setLocalUser(user);
     // The profile update's result is not read: a failed one leaves the old profile, nothing more.
-    await this.im.setSelfInfo({ faceUrl: user.faceUrl, nickName: user.nickname });
+    const im = this._im ?? (await messagingClient());
+    await im.setSelfInfo({ faceUrl: user.faceUrl, nickName: user.nickname });
     this.notifyListeners();
     return user;
   }
@@ -42,10 +40,11 @@ export class GlobalModel extends ChangeNotifier {
     this.setLocalUser(user);
     // Signing out of the app keeps the messaging session; the profile update must not land on the
     // account still signed in there.
-    const current = await this.im.getLoginUser();
-    if (current.code === 0 && current.data !== String(user.id)) await this.im.logout();
+    const im = this._im ?? (await messagingClient());
+    const current = await im.getLoginUser();
+    if (current.code === 0 && current.data !== String(user.id)) await im.logout();
     await this.setUser(user);
-    const result = await this.im.login({ userID: String(user.id), userSig: user.userSig ?? '' });
+    const result = await im.login({ userID: String(user.id), userSig: user.userSig ?? '' });
     if (result.code !== 0) debugPrint(`登录失败${result.desc}`);
   }
 

@@ -1,6 +1,6 @@
 import type { ReplyEnvelope } from '../http/reply.ts';
 import { storeToken as keepToken } from '../http/session_token.ts';
-import { ImClient } from '../im/index.ts';
+import { messagingClient } from './messaging.ts';
 import { UserModel } from '../models/user_model.ts';
 import { debugPrint, type NavigatorState } from '../platform/index.ts';
 import { Routes } from '../routes.ts';
@@ -52,7 +52,9 @@ export async function completeRegistration(
   try {
     const user = userOf(envelope);
     void storeToken(user);
-    const result = await ImClient.getInstance().login({
+    const result = await (
+      await messagingClient()
+    ).login({
       userID: String(user.id),
       userSig: user.userSig ?? '',
     });

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRead, useWatchEach } from '../../platform/index.ts';
-import { imSdkAppId, imUrl } from '../../config.ts';
+import { imSdkAppId } from '../../config.ts';
 import { DioManager } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
-import { ImClient } from '../../im/index.ts';
 import { APP_MODELS, readAppModels, USER_STATE_MODELS } from '../../provider/app_models.ts';
-import { startImClient } from '../../provider/im_listeners.ts';
+import { messagingClient } from '../../provider/messaging.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
 import launchImage from '../../assets/images/LaunchImage.jpg';
 import { SplashStartup, type RefreshRequest } from './splash_startup.ts';
@@ -14,7 +13,14 @@ const refreshSession: RefreshRequest = (success, error) =>
   DioManager.getInstance().get(ServiceUrl.refresh, {}, success, error);
 
 // The listeners find the models at the root scope when an event comes, long after this screen.
-const startMessaging = () => startImClient(ImClient.getInstance({ url: imUrl }), imSdkAppId, readAppModels);
+// The client and its listeners are fetched here, after the first screen is drawn.
+const startMessaging = async () => {
+  const [client, { startImClient }] = await Promise.all([
+    messagingClient(),
+    import('../../provider/im_listeners.ts'),
+  ]);
+  await startImClient(client, imSdkAppId, readAppModels);
+};
 
 // It redraws on every change of the user's state, as the screen tree's root did in the first design.
 const WATCHED = USER_STATE_MODELS.map((n) => APP_MODELS[n]);
