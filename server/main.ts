@@ -2,13 +2,13 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { createBackend } from './backend/index.ts';
 import type { Log } from './backend/log.ts';
 import type { SmsSender } from './backend/sms.ts';
 import type { MessagingAdmin } from './messaging/admin.ts';
 import { createMessagingService } from './messaging/index.ts';
 import { readSettings, type Settings } from './settings.ts';
+import { compressReplies, serveApp } from './static_app.ts';
 
 export interface StandIns {
   app: FastifyInstance;
@@ -29,6 +29,7 @@ export interface Edges {
 export async function buildServer(settings: Settings, edges: Edges = {}): Promise<StandIns> {
   mkdirSync(settings.dataDir, { recursive: true });
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  await compressReplies(app);
 
   const messaging = createMessagingService({
     dataDir: settings.dataDir,
@@ -48,7 +49,7 @@ export async function buildServer(settings: Settings, edges: Edges = {}): Promis
   await backend.register(app);
 
   if (settings.staticDir && existsSync(join(settings.staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', wildcard: false });
+    await serveApp(app, settings.staticDir);
   }
 
   return {

@@ -7,10 +7,14 @@ import { APP_MODELS, readAppModels, USER_STATE_MODELS } from '../../provider/app
 import { messagingClient } from '../../provider/messaging.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
 import launchImage from '../../assets/images/LaunchImage.jpg';
+import { TabBarPage } from '../screens.ts';
 import { SplashStartup, type RefreshRequest } from './splash_startup.ts';
 
-const refreshSession: RefreshRequest = (success, error) =>
+// Asked only with a stored token: the tab frame follows either way, so its code is fetched meanwhile.
+const refreshSession: RefreshRequest = (success, error) => {
+  void TabBarPage.preload();
   DioManager.getInstance().get(ServiceUrl.refresh, {}, success, error);
+};
 
 // The listeners find the models at the root scope when an event comes, long after this screen.
 // The client and its listeners are fetched here, after the first screen is drawn.

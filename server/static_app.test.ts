@@ -1,0 +1,55 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type StandIns } from './main.ts';
+import { readSettings } from './settings.ts';
+
+const SCRIPT = `export const app = ${JSON.stringify('岚屿'.repeat(2000))};\n`;
+let dir: string;
+let server: StandIns;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'lanyu-static-'));
+  const dist = join(dir, 'dist');
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), `<!doctype html><script src="/assets/index-Ab_C-d12.js"></script>`);
+  writeFileSync(join(dist, 'assets', 'index-Ab_C-d12.js'), SCRIPT);
+  server = await buildServer({ ...readSettings({}), dataDir: join(dir, 'data'), staticDir: dist });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the built app as served', () => {
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)(
+    'a hashed asset comes back %s-compressed and immutable for a year',
+    async (encoding, decode) => {
+      const res = await server.app.inject({
+        url: '/assets/index-Ab_C-d12.js',
+        headers: { 'accept-encoding': encoding === 'br' ? 'gzip, deflate, br' : 'gzip' },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(decode(res.rawPayload).toString()).toBe(SCRIPT);
+    },
+  );
+
+  it.each(['/', '/index.html'])('the page %s is revalidated on every visit', async (url) => {
+    const res = await server.app.inject({ url, headers: { 'accept-encoding': 'br' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('a client that accepts no encoding gets the plain file', async () => {
+    const res = await server.app.inject({ url: '/assets/index-Ab_C-d12.js' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(SCRIPT);
+  });
+});
