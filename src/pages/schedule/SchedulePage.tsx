@@ -1,6 +1,136 @@
-import { TabPlaceholder } from '../tabbar/tab_placeholder.tsx';
+import { PullToRefresh } from 'antd-mobile';
+import { useRef, useState } from 'react';
+import { LoadMoreFooter, NO_MORE_ACTIVITIES } from '../../common/load_more_footer.tsx';
+import { PAGE_SIZE, type PageLoader } from '../../common/paged_feed.ts';
+import { usePagedFeed, useWhenVisible } from '../../common/use_paged_feed.ts';
+import { DioManager, type ReplyEnvelope } from '../../http/service_method.ts';
+import { ServiceUrl } from '../../http/service_url.ts';
+import type { ActivityModel } from '../../models/activity_model.ts';
+import { ActivityUserModel } from '../../models/activity_user_model.ts';
+import { debugPrint, h, sp, useNavigator, w } from '../../platform/index.ts';
+import background from '../../assets/images/background.png';
+import { CalendarPage } from './component/calendar_page.tsx';
+import { ScheduleContentCard } from './component/contentCard/content_card.tsx';
+import { openActivityChat } from './component/contentCard/open_activity_chat.tsx';
+import { rangeFromCalendar, todayRange, type ScheduleRange } from './schedule_range.ts';
+import './schedule.css';
 
-/** The "日程" tab; for now only its header. */
+/** The reply's activities; a reply without content holds none. Throws on a malformed record. */
+function activitiesOf(reply: ReplyEnvelope): ActivityModel[] {
+  return ActivityUserModel.fromJson(reply).content?.activities ?? [];
+}
+
+/** The "日程" tab: the user's activities in a date range chosen on the calendar. */
 export function SchedulePage() {
-  return <TabPlaceholder title="日程" testId="page.SchedulePage" />;
+  const navigator = useNavigator();
+  const [range, setRange] = useState<ScheduleRange>(() => todayRange());
+  // Requests read the range from here: a new range is sent in the same turn it is chosen.
+  const rangeNow = useRef(range);
+
+  const load: PageLoader<ActivityModel> = ({ page }, received, failed) => {
+    const { startDate, endDate } = rangeNow.current;
+    DioManager.getInstance().get(
+      ServiceUrl.activityUser,
+      { page, pageSize: PAGE_SIZE, start_date: startDate, end_date: endDate },
+      (reply) => {
+        try {
+          received(activitiesOf(reply));
+        } catch (e) {
+          debugPrint(`接口异常：${e instanceof Error ? e.message : String(e)}`);
+          failed();
+        }
+      },
+      (reply) => {
+        debugPrint(`接口异常：${String(reply.msg ?? '')}`);
+        failed();
+      },
+    );
+  };
+  const feed = usePagedFeed(load);
+  const footer = useWhenVisible(() => feed.loadMore(), [feed.items.length, feed.isLoading, feed.hasMore]);
+
+  const editDate = (start: string, end: string) => {
+    navigator.pop();
+    const next = rangeFromCalendar(start, end);
+    rangeNow.current = next;
+    setRange(next);
+    feed.refresh();
+  };
+  const openCalendar = () =>
+    void navigator.push({ kind: 'popup', builder: () => <CalendarPage onSure={editDate} /> });
+
+  const activities = feed.items;
+  return (
+    <div className="schedule-page" data-testid="page.SchedulePage">
+      <div className="schedule-header" style={{ height: w(310), backgroundImage: `url(${background})` }}>
+        <DateCard range={range} onTap={openCalendar} />
+      </div>
+      {activities.length > 0 && (
+        <div className="schedule-heading" style={{ height: w(30), fontSize: sp(15), paddingLeft: w(15) }}>
+          活动
+        </div>
+      )}
+      <div className="schedule-list" data-testid="schedule.list">
+        <PullToRefresh
+          onRefresh={async () => {
+            debugPrint(`${rangeNow.current.startDate} ${rangeNow.current.endDate}`);
+            feed.refresh();
+          }}
+        >
+          <div className="schedule-items" style={{ padding: `0 ${w(15)}` }}>
+            {activities.length === 0 ? (
+              <div className="schedule-empty" style={{ height: w(200) }} ref={footer}>
+                {NO_MORE_ACTIVITIES}
+              </div>
+            ) : (
+              <>
+                {activities.map((a, i) => (
+                  <ScheduleContentCard
+                    key={a.id ?? `i${i}`}
+                    activity={a}
+                    onTap={() => openActivityChat(navigator, a)}
+                  />
+                ))}
+                <LoadMoreFooter ref={footer} isLoading={feed.isLoading} />
+              </>
+            )}
+          </div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}
+
+function DateCard({ range, onTap }: { range: ScheduleRange; onTap: () => void }) {
+  return (
+    <div
+      className="schedule-date-card"
+      role="button"
+      data-testid="schedule.dateCard"
+      style={{ top: w(135), height: w(135), left: w(15), right: w(15) }}
+      onClick={onTap}
+    >
+      <div className="schedule-date-title" style={{ fontSize: sp(18), padding: `${h(10)} ${w(15)}` }}>
+        时间
+      </div>
+      <div className="schedule-date-row">
+        <DateColumn label="开始日期:" date={range.startLabel} testId="schedule.startLabel" />
+        <span style={{ fontSize: sp(15), margin: `0 ${w(60)}` }}>至</span>
+        <DateColumn label="结束日期:" date={range.endLabel} testId="schedule.endLabel" />
+      </div>
+    </div>
+  );
+}
+
+function DateColumn({ label, date, testId }: { label: string; date: string; testId: string }) {
+  return (
+    <div className="schedule-date-column">
+      <span className="schedule-date-label" style={{ fontSize: sp(13) }}>
+        {label}
+      </span>
+      <span data-testid={testId} style={{ fontSize: sp(16) }}>
+        {date}
+      </span>
+    </div>
+  );
 }

@@ -1,0 +1,56 @@
+import { test, expect } from './fixtures.ts';
+import { registerUser } from './support/backend_api.ts';
+import { joinActivity, publishActivity } from './support/activities.ts';
+import { startAppWith } from './pages/splash.ts';
+import { tabFrame } from './pages/tabbar.ts';
+import { calendar, chooseRange, scheduleTab } from './pages/schedule.ts';
+
+const atNoon = (daysFromToday: number) => {
+  const d = new Date();
+  d.setHours(12, 0, 0, 0);
+  d.setDate(d.getDate() + daysFromToday);
+  return d;
+};
+const label = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`;
+
+test('日程 shows the joined activities of the chosen range only', async ({ page, server }) => {
+  const organiser = await registerUser(server);
+  const member = await registerUser(server);
+  const today = await publishActivity(server, organiser, { title: '今天的羽毛球', start: atNoon(0) });
+  const later = await publishActivity(server, organiser, { title: '三天后的徒步', start: atNoon(3) });
+  await publishActivity(server, organiser, { title: '没报名的电影', start: atNoon(0) });
+  await joinActivity(server, organiser, member, today.id);
+  await joinActivity(server, organiser, member, later.id);
+
+  await startAppWith(page, { token: member.token });
+  await tabFrame(page).tab('schedule').click();
+  const tab = scheduleTab(page);
+  await expect(tab.startLabel).toHaveText(label(atNoon(0)));
+  await expect(tab.card('今天的羽毛球')).toBeVisible();
+  await expect(tab.cards).toHaveCount(1);
+
+  await chooseRange(page, atNoon(1), atNoon(3));
+  await expect(tab.startLabel).toHaveText(label(atNoon(1)));
+  await expect(tab.endLabel).toHaveText(label(atNoon(3)));
+  await expect(tab.card('三天后的徒步')).toBeVisible();
+  await expect(tab.cards).toHaveCount(1);
+
+  await chooseRange(page, atNoon(4), atNoon(5));
+  await expect(tab.empty).toBeVisible();
+  await expect(tab.cards).toHaveCount(0);
+});
+
+test('the calendar refuses "确定" without a full range and counts the days', async ({ page, server }) => {
+  const user = await registerUser(server);
+  await startAppWith(page, { token: user.token });
+  await tabFrame(page).tab('schedule').click();
+  await scheduleTab(page).dateCard.click();
+  const c = calendar(page);
+  await c.sure.click();
+  await expect(tabFrame(page).toast).toHaveText('请选择开始日期');
+  await c.day(atNoon(0)).click();
+  await c.day(atNoon(2)).click();
+  await expect(c.days).toHaveText('2天');
+  await expect(c.day(atNoon(0))).toHaveText('开始');
+  await expect(c.day(atNoon(2))).toHaveText('结束');
+});
