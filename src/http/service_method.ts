@@ -193,3 +193,5 @@ export class DioManager {
 function _message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
+
+export { uploadToFileStore, fileNameOf } from './file_store.ts';

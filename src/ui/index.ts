@@ -11,3 +11,12 @@ export {
 export { LxTextField, LxTextFieldWidgetMode, type LxTextFieldProps } from './text_field/text_field.tsx';
 export { TextInputType } from './text_field/text_input_type.ts';
 export { SlideTransitionX, type SlideTransitionXProps } from './transition/slide_transition_x.tsx';
+export { RefreshList, isAtEnd, distanceToEnd, type RefreshListProps } from './refresh_list/refresh_list.tsx';
+export {
+  DateTimePicker,
+  showDateTimePicker,
+  dateTimeText,
+  partsOf,
+  type DateTimeParts,
+  type DateTimePickerProps,
+} from './date_time_picker/date_time_picker.tsx';

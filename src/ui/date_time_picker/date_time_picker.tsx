@@ -1,0 +1,223 @@
+import { useEffect, useRef, useState } from 'react';
+import type { NavigatorState } from '../../platform/index.ts';
+import './date_time_picker.css';
+
+/** The sheet's sizes, logical pixels. */
+const SHEET_HEIGHT = 210;
+const TITLE_HEIGHT = 44;
+const ITEM_HEIGHT = 36;
+const BODY_HEIGHT = SHEET_HEIGHT - TITLE_HEIGHT;
+/** Leaves the selected row in the middle of a column. */
+const COLUMN_PAD = (BODY_HEIGHT - ITEM_HEIGHT) / 2;
+const YEARS_BEFORE = 50;
+const YEARS_AFTER = 50;
+/** A scroll that has come to rest selects the row it rests on. */
+const SETTLE_MS = 120;
+const POPUP_MS = 300;
+const BARRIER = 'rgba(0,0,0,0.54)';
+
+export interface DateTimeParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+export interface DateTimePickerStyle {
+  doneColor?: string;
+  itemColor?: string;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+const daysIn = (year: number, month: number) => new Date(year, month, 0).getDate();
+
+export function partsOf(date: Date): DateTimeParts {
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+  };
+}
+
+/** "2021-06-01 14:30:00.000": the standard local date-time text, seconds and milliseconds zero. */
+export function dateTimeText(p: DateTimeParts): string {
+  return `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)} ${pad(p.hour)}:${pad(p.minute)}:00.000`;
+}
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+interface ColumnProps {
+  label: string;
+  values: readonly number[];
+  value: number;
+  suffix: string;
+  onChange(value: number): void;
+  color: string;
+}
+
+/** One wheel: scrolls by finger, wheel or a tap on a row, and snaps to a row. */
+function Column({ label, values, value, suffix, onChange, color }: ColumnProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const index = Math.max(0, values.indexOf(value));
+
+  useEffect(() => {
+    const el = ref.current;
+    if (el && Math.round(el.scrollTop / ITEM_HEIGHT) !== index) el.scrollTop = index * ITEM_HEIGHT;
+  }, [index]);
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  return (
+    <div
+      ref={ref}
+      className="ui-dtp-column"
+      aria-label={label}
+      role="listbox"
+      data-testid={`datetimepicker.${label}`}
+      style={{ height: BODY_HEIGHT, paddingBlock: COLUMN_PAD }}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        clearTimeout(settle.current);
+        settle.current = setTimeout(() => {
+          const v = values[Math.min(values.length - 1, Math.max(0, Math.round(el.scrollTop / ITEM_HEIGHT)))];
+          if (v !== undefined && v !== value) onChange(v);
+        }, SETTLE_MS);
+      }}
+    >
+      {values.map((v) => (
+        <div
+          key={v}
+          role="option"
+          aria-selected={v === value}
+          className="ui-dtp-item"
+          style={{ height: ITEM_HEIGHT, color, opacity: v === value ? 1 : 0.45 }}
+          onClick={() => onChange(v)}
+        >
+          {label === '年' ? v : pad(v)}
+          {suffix}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface DateTimePickerProps extends DateTimePickerStyle {
+  initial: Date;
+  onDone(parts: DateTimeParts): void;
+  onCancel(): void;
+}
+
+/** Year, month, day, hour and minute wheels under a bar with "取消" and "完成". */
+export function DateTimePicker({
+  initial,
+  onDone,
+  onCancel,
+  doneColor = '#000',
+  itemColor = '#000',
+}: DateTimePickerProps) {
+  const [parts, setParts] = useState(() => partsOf(initial));
+  const set = (change: Partial<DateTimeParts>) =>
+    setParts((p) => {
+      const next = { ...p, ...change };
+      // 31 March → February keeps the month and takes its last day.
+      return { ...next, day: Math.min(next.day, daysIn(next.year, next.month)) };
+    });
+  const thisYear = initial.getFullYear();
+  return (
+    <div className="ui-dtp" data-testid="datetimepicker" style={{ height: SHEET_HEIGHT }}>
+      <div className="ui-dtp-bar" style={{ height: TITLE_HEIGHT }}>
+        <button
+          type="button"
+          className="ui-dtp-cancel"
+          data-testid="datetimepicker.cancel"
+          onClick={onCancel}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          className="ui-dtp-done"
+          data-testid="datetimepicker.done"
+          style={{ color: doneColor }}
+          onClick={() => onDone(parts)}
+        >
+          完成
+        </button>
+      </div>
+      <div className="ui-dtp-body">
+        <div className="ui-dtp-highlight" style={{ top: COLUMN_PAD, height: ITEM_HEIGHT }} />
+        <Column
+          label="年"
+          suffix="年"
+          color={itemColor}
+          value={parts.year}
+          values={range(thisYear - YEARS_BEFORE, thisYear + YEARS_AFTER)}
+          onChange={(year) => set({ year })}
+        />
+        <Column
+          label="月"
+          suffix="月"
+          color={itemColor}
+          value={parts.month}
+          values={range(1, 12)}
+          onChange={(month) => set({ month })}
+        />
+        <Column
+          label="日"
+          suffix="日"
+          color={itemColor}
+          value={parts.day}
+          values={range(1, daysIn(parts.year, parts.month))}
+          onChange={(day) => set({ day })}
+        />
+        <Column
+          label="时"
+          suffix="时"
+          color={itemColor}
+          value={parts.hour}
+          values={range(0, 23)}
+          onChange={(hour) => set({ hour })}
+        />
+        <Column
+          label="分"
+          suffix="分"
+          color={itemColor}
+          value={parts.minute}
+          values={range(0, 59)}
+          onChange={(minute) => set({ minute })}
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the picker as a bottom sheet set to `initial`. Resolves to the picked date-time, or null
+ * when it is cancelled or closed by a tap outside it.
+ */
+export function showDateTimePicker(
+  navigator: NavigatorState,
+  initial: Date,
+  style: DateTimePickerStyle = {},
+): Promise<DateTimeParts | null> {
+  return navigator
+    .push<DateTimeParts>({
+      kind: 'popup',
+      barrierColor: BARRIER,
+      barrierDismissible: true,
+      barrierLabel: '关闭',
+      transitionMs: POPUP_MS,
+      builder: () => (
+        <DateTimePicker
+          {...style}
+          initial={initial}
+          onCancel={() => navigator.pop()}
+          onDone={(parts) => navigator.pop(parts)}
+        />
+      ),
+    })
+    .then((parts) => parts ?? null);
+}
