@@ -60,7 +60,7 @@ describe('following', () => {
 });
 
 describe('the follow list', () => {
-  it('is newest first with text page fields, and reads "last_id" as a page number', async () => {
+  it('is newest first with text page fields, paged by the last entry\'s id sent as "last_id"', async () => {
     const u = await t.register();
     const followed: User[] = [];
     for (let i = 0; i < 12; i++) {
@@ -72,11 +72,15 @@ describe('the follow list', () => {
       t.call('GET', 'followUser', { token: u.token, fields: { page: '1', pageSize: '10', ...fields } });
     const first = await page({});
     expect(mismatches(first.body, REPLY.followList)).toEqual([]);
-    const ids = (body: Json) => ((body.content as Json).followUsers as Json[]).map((f) => f.follow_id);
+    const entries = (body: Json) => (body.content as Json).followUsers as Json[];
+    const ids = (body: Json) => entries(body).map((f) => f.follow_id);
     const newestFirst = followed.map((f) => f.id).reverse();
     expect(ids(first.body)).toEqual(newestFirst.slice(0, 10));
     expect(first.body.content).toMatchObject({ total: 12, pageSize: '10', page: '1' });
-    expect(ids((await page({ last_id: '2' })).body)).toEqual(newestFirst.slice(10));
+    // A follow made between two pages does not push an entry of the first page onto the second.
+    await followByBody((await t.register()).id, u.token);
+    const cursor = String(entries(first.body)[9]!.id);
+    expect(ids((await page({ last_id: cursor })).body)).toEqual(newestFirst.slice(10));
   });
 });
 

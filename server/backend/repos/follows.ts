@@ -16,9 +16,6 @@ export function followsRepo(db: Db) {
     'INSERT INTO follows (user_id, follow_id, created_at) VALUES (?, ?, ?)',
   );
   const remove = db.prepare<[number, number]>('DELETE FROM follows WHERE user_id = ? AND follow_id = ?');
-  const page = db.prepare<[number, number, number], FollowRow>(
-    `SELECT ${cols} FROM follows WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-  );
   const before = db.prepare<[number, number, number], FollowRow>(
     `SELECT ${cols} FROM follows WHERE user_id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
   );
@@ -31,7 +28,6 @@ export function followsRepo(db: Db) {
     isFollowing: (userId: number, followId: number) => find.get(userId, followId) !== undefined,
     add: (userId: number, followId: number, now: number) => void insert.run(userId, followId, now),
     remove: (userId: number, followId: number) => void remove.run(userId, followId),
-    page: (userId: number, limit: number, offset: number) => page.all(userId, limit, offset),
     before: (userId: number, lastId: number | undefined, limit: number) =>
       before.all(userId, lastId ?? NO_CURSOR, limit),
     followingCount: (userId: number) => (following.get(userId) as { n: number }).n,

@@ -10,11 +10,12 @@ const ACTIVITIES_PER_FOLLOWED_USER = 10;
 export const ALREADY_FOLLOWING = '已关注该用户';
 
 export function followRoutes(api: Api, ctx: Context) {
-  // The app sends its page counter (2, 3, ...) as "last_id" here, so it is read as a page number.
+  // Paged by the cursor the follow list sends as "last_id" (its last entry's id), like the followed
+  // feed, so each follow is listed once however the list changes between pages.
   api.get('/followUser', { schema: { querystring: Type.Object(paging) } }, async (request) => {
     const me = caller(request);
-    const { pageSize = DEFAULT_PAGE_SIZE, last_id: page = 1 } = request.query;
-    const rows = ctx.store.follows.page(me, pageSize, (page - 1) * pageSize);
+    const { page = 1, pageSize = DEFAULT_PAGE_SIZE, last_id: lastId } = request.query;
+    const rows = ctx.store.follows.before(me, lastId, pageSize);
     const base = apiBase(request);
     return ok({
       followUsers: rows.map((r) => ctx.records.follow(r, base)),
