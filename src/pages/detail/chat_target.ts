@@ -1,0 +1,34 @@
+import {
+  c2cConversationID,
+  groupConversationID,
+  ImClient,
+  ImConversationType,
+  type ImMessage,
+  type ImValueResult,
+} from '../../im/index.ts';
+
+/**
+ * What every element of the input bar is given: the peer id (the other user's id, or the activity's
+ * qid) and the chat kind (1 one-to-one, 2 an activity's group chat).
+ */
+export interface ChatTarget {
+  peerId: string;
+  type: number;
+}
+
+/** The key a message sent from the bar is filed under. */
+export function conversationKeyOf({ peerId, type }: ChatTarget): string {
+  return type === ImConversationType.C2C ? c2cConversationID(peerId) : groupConversationID(peerId);
+}
+
+/** Sends a text to the chat; `priority` goes only to groups (one-to-one sends carry none). */
+export function sendTextTo(
+  { peerId, type }: ChatTarget,
+  text: string,
+  priority: number,
+  client: ImClient = ImClient.getInstance(),
+): Promise<ImValueResult<ImMessage>> {
+  return type === ImConversationType.C2C
+    ? client.sendC2CTextMessage({ text, userID: peerId })
+    : client.sendGroupTextMessage({ text, groupID: peerId, priority });
+}

@@ -1,0 +1,199 @@
+/**
+ * The input bar: mode toggle, input area (text field, or the hold-to-talk slot in voice mode),
+ * emoji slot, "+" slot and "发送". The slots are filled in `input_bar_slots.tsx`; the typed text
+ * lives in the page's controller, so it survives every redraw of the page.
+ */
+import { useSyncExternalStore, type KeyboardEvent } from 'react';
+import { ImCode } from '../../im/index.ts';
+import {
+  debugPrint,
+  readModel,
+  sp,
+  useRead,
+  useWatch,
+  w,
+  type TextEditingController,
+} from '../../platform/index.ts';
+import { CurrentMessageListModel } from '../../provider/current_message_list_model.ts';
+import { KeyBoradModel } from '../../provider/key_borad_model.ts';
+import { ToastUtil } from '../../utils/toast_util.ts';
+import { conversationKeyOf, sendTextTo, type ChatTarget } from './chat_target.ts';
+import { KeyboardIcon, MicIcon } from './icons.tsx';
+import { AdvanceMsg, FaceMsg, HoldToTalk } from './input_bar_slots.tsx';
+
+const BAR_HEIGHT = 55;
+const BORDER_COLOR = '#E0E0E0';
+const SQUARE = 56;
+const ICON = 28;
+const SEND_GREEN = '#29B600';
+/** Texts typed from the bar go to a group with this priority. */
+const TEXT_PRIORITY = 1;
+
+const NOT_FRIENDS_TEXT = '你们还不是好友，请先添加好友';
+const BLOCKED_TEXT = '您已被对方拉黑';
+const NOT_FRIENDS_CODES: ReadonlySet<number> = new Set([
+  ImCode.NOT_FRIENDS,
+  ImCode.NOT_IN_PEER_FRIENDS,
+  ImCode.PEER_NOT_IN_FRIENDS,
+]);
+
+/** What a refused send shows. */
+export function sendFailureText(code: number, desc: string): string {
+  if (NOT_FRIENDS_CODES.has(code)) return NOT_FRIENDS_TEXT;
+  if (code === ImCode.BLOCKED_BY_PEER) return BLOCKED_TEXT;
+  return `发送失败 ${code} ${desc}`;
+}
+
+/**
+ * Sends the text as typed (never trimmed). On success only the text that went out leaves the field:
+ * what was typed after it while the send was on its way stays.
+ */
+export async function sendTypedText(
+  target: ChatTarget,
+  controller: TextEditingController,
+  text: string,
+  messages: CurrentMessageListModel = readModel(CurrentMessageListModel),
+): Promise<void> {
+  if (text === '') return;
+  const result = await sendTextTo(target, text, TEXT_PRIORITY);
+  if (result.code === ImCode.OK && result.data) {
+    debugPrint('发送成功');
+    messages.addMessage(conversationKeyOf(target), [result.data]);
+    const now = controller.text;
+    if (now.startsWith(text)) controller.text = now.slice(text.length);
+    return;
+  }
+  if (!NOT_FRIENDS_CODES.has(result.code) && result.code !== ImCode.BLOCKED_BY_PEER) debugPrint(result.desc);
+  ToastUtil.show(sendFailureText(result.code, result.desc));
+}
+
+function useControllerText(controller: TextEditingController): string {
+  return useSyncExternalStore(
+    (l) => {
+      controller.addListener(l);
+      return () => controller.removeListener(l);
+    },
+    () => controller.text,
+  );
+}
+
+export function VoiceMsg(_props: ChatTarget) {
+  const keyboard = useWatch(KeyBoradModel);
+  return (
+    <button
+      type="button"
+      data-testid="chat.composer.mode"
+      aria-label={keyboard.status ? '语音' : '键盘'}
+      onClick={() => keyboard.setStatus(!keyboard.status)}
+      style={{ ...squareButton, color: '#000' }}
+    >
+      {keyboard.status ? <MicIcon size={ICON} /> : <KeyboardIcon size={ICON} />}
+    </button>
+  );
+}
+
+export function TextMsg({ controller, ...target }: ChatTarget & { controller: TextEditingController }) {
+  const keyboard = useWatch(KeyBoradModel);
+  const messages = useRead(CurrentMessageListModel);
+  const text = useControllerText(controller);
+  if (!keyboard.status) return <HoldToTalk {...target} />;
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    // Enter that ends an IME composition picks the characters; it is no submit.
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    void sendTypedText(target, controller, e.currentTarget.value, messages);
+  };
+  return (
+    <div style={{ height: w(34), borderRadius: 4, background: '#fff', display: 'flex' }}>
+      <input
+        data-testid="chat.composer.input"
+        value={text}
+        onChange={(e) => (controller.text = e.currentTarget.value)}
+        onKeyDown={onKeyDown}
+        inputMode="text"
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          fontSize: sp(16),
+          padding: `${w(9)} ${w(6)} 0`,
+          caretColor: 'rgba(0, 0, 0, 0.498)',
+          lineHeight: 1,
+        }}
+      />
+    </div>
+  );
+}
+
+export function SendButton({ controller, ...target }: ChatTarget & { controller: TextEditingController }) {
+  const messages = useRead(CurrentMessageListModel);
+  return (
+    <button
+      type="button"
+      data-testid="chat.composer.send"
+      // Keeps the focus (and the phone's keyboard) on the text field.
+      onPointerDown={(e) => e.preventDefault()}
+      onClick={() => void sendTypedText(target, controller, controller.text, messages)}
+      style={{
+        width: SQUARE,
+        height: 33,
+        flex: 'none',
+        border: 'none',
+        borderRadius: 4,
+        background: SEND_GREEN,
+        color: '#fff',
+        fontSize: sp(12),
+        boxShadow: '0 2px 2px rgba(0,0,0,0.14), 0 1px 5px rgba(0,0,0,0.12)',
+        cursor: 'pointer',
+      }}
+    >
+      发送
+    </button>
+  );
+}
+
+const squareButton = {
+  width: SQUARE,
+  height: SQUARE,
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  cursor: 'pointer',
+} as const;
+
+export function MsgInput({
+  peerId,
+  type,
+  controller,
+}: ChatTarget & { controller: TextEditingController }) {
+  return (
+    <div
+      data-testid="chat.composer"
+      style={{
+        height: BAR_HEIGHT,
+        flex: 'none',
+        borderTop: `1px solid ${BORDER_COLOR}`,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <VoiceMsg peerId={peerId} type={type} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <TextMsg peerId={peerId} type={type} controller={controller} />
+      </div>
+      <FaceMsg peerId={peerId} type={type} />
+      <AdvanceMsg peerId={peerId} type={type} />
+      <SendButton peerId={peerId} type={type} controller={controller} />
+    </div>
+  );
+}
