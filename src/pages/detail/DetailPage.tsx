@@ -1,4 +1,33 @@
-import { PlaceholderPage } from '../placeholder_page.tsx';
+/**
+ * The conversation page, for one-to-one chats (type 1) and activity group chats (type 2): the
+ * message list, the input bar and, in a group chat, the activity card and the access overlays that
+ * keep the chat from those who may not take part (the messaging service refuses them too).
+ */
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { DioManager } from '../../http/service_method.ts';
+import { messageOf } from '../../http/reply.ts';
+import { ServiceUrl } from '../../http/service_url.ts';
+import { ImClient, ImConversationType } from '../../im/index.ts';
+import {
+  debugPrint,
+  sp,
+  TextEditingController,
+  useNavigator,
+  useRead,
+  useWatch,
+  w,
+} from '../../platform/index.ts';
+import { CurrentMessageListModel } from '../../provider/current_message_list_model.ts';
+import { GlobalModel } from '../../provider/global_model.ts';
+import { ToastUtil } from '../../utils/toast_util.ts';
+import { ActivityInfoPage } from '../screens.ts';
+import { ActivityCard, SmallCard } from './activity_card.tsx';
+import { AccessOverlay } from './access_overlay.tsx';
+import { readCardActivity, type CardActivity } from './card_activity.ts';
+import { chatLayout } from './chat_layout.ts';
+import { ConversationInner } from './conversation_inner.tsx';
+import { ChevronLeftIcon, MoreHorizIcon } from './icons.tsx';
+import { MsgInput } from './msg_input.tsx';
 
 export interface DetailPageProps {
   /** The peer's user id, or the activity's qid. */
@@ -9,7 +38,219 @@ export interface DetailPageProps {
   title: string;
 }
 
-/** Stands in until the screen is built. */
+/** One request for the newest messages; the page never asks for more. */
+const HISTORY_COUNT = 100;
+const HISTORY_FAILED = '获取消息失败，请重试';
+const CARD_BAND = 190;
+const DELETED_STRIP = 50;
+const TITLE_BAR_HEIGHT = 56;
+const PAGE_BACKGROUND = '#F7F7F7';
+const BODY_BACKGROUND = '#EDEDED';
+const RED = '#F44336';
+
+/**
+ * Looks the conversation up, then asks for its history and files it under the key. Resolves once
+ * the history request is sent; `alive` drops answers that come after the page has closed.
+ */
+async function getConversion(
+  { id, type, conversationID }: DetailPageProps,
+  messages: CurrentMessageListModel,
+  alive: () => boolean,
+): Promise<void> {
+  const im = ImClient.getInstance();
+  const conversation = await im.getConversationManager().getConversation({ conversationID });
+  if (!alive() || conversation.code !== 0) return;
+  const manager = im.getMessageManager();
+  if (type === ImConversationType.C2C) {
+    void manager.getHistoryMessageList({ userID: id, getType: 1, count: HISTORY_COUNT }).then((r) => {
+      if (!alive()) return;
+      if (r.code !== 0) ToastUtil.show(HISTORY_FAILED);
+      else if (r.data && r.data.length > 0) messages.addMessage(conversationID, r.data);
+    });
+    return;
+  }
+  void manager.getGroupHistoryMessageList({ groupID: id, count: HISTORY_COUNT }).then((r) => {
+    if (!alive()) return;
+    if (r.code !== 0) {
+      debugPrint('conversationID 获取历史消息失败');
+      return;
+    }
+    const list = r.data ?? [];
+    if (list.length > 0) messages.addMessage(conversationID, list);
+    else debugPrint('conversationID 没有消息啊！！！');
+    debugPrint(`conversationID ${conversationID} 消息数量 ${list.length}`);
+  });
+}
+
+function TitleBar({ id, type, title }: DetailPageProps) {
+  const navigator = useNavigator();
+  const more = () => {
+    debugPrint(id);
+    debugPrint(String(type));
+    void navigator.push({ builder: () => <ActivityInfoPage id={id} type={type} /> });
+  };
+  const iconButton = {
+    width: 48,
+    height: TITLE_BAR_HEIGHT,
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    border: 'none',
+    background: 'transparent',
+    color: '#000',
+    padding: 0,
+    cursor: 'pointer',
+  } as const;
+  return (
+    <header
+      style={{
+        height: TITLE_BAR_HEIGHT,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        background: BODY_BACKGROUND,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        data-testid="chat.back"
+        style={iconButton}
+        onClick={() => navigator.pop()}
+      >
+        <ChevronLeftIcon size={w(30)} />
+      </button>
+      <h1
+        data-testid="chat.title"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          margin: 0,
+          textAlign: 'center',
+          fontSize: sp(16),
+          fontWeight: 500,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </h1>
+      <button type="button" aria-label="聊天信息" data-testid="chat.more" style={iconButton} onClick={more}>
+        <MoreHorizIcon size={24} />
+      </button>
+    </header>
+  );
+}
+
 export function DetailPage(props: DetailPageProps) {
-  return <PlaceholderPage title={props.title} testId="page.DetailPage" />;
+  const { id, type, conversationID } = props;
+  const messages = useRead(CurrentMessageListModel);
+  const me = useWatch(GlobalModel).user;
+  const [controller] = useState(() => new TextEditingController());
+  const [activity, setActivity] = useState<CardActivity | null>(null);
+  const [isLoading, setLoading] = useState(type !== ImConversationType.C2C);
+  const [isSmall, setSmall] = useState(false);
+  // The card changes the activity record in place; this redraws the page after each change.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const isAlive = () => alive.current;
+    if (type === ImConversationType.C2C) {
+      void getConversion(props, messages, isAlive);
+    } else {
+      DioManager.getInstance().post(
+        ServiceUrl.activity_qid,
+        { qid: id },
+        (reply) => {
+          if (!isAlive()) return;
+          let record: CardActivity;
+          try {
+            record = readCardActivity(reply);
+          } catch (e) {
+            debugPrint(`接口异常：${e instanceof Error ? e.message : String(e)}`);
+            return;
+          }
+          setActivity(record);
+          setLoading(false);
+          void getConversion(props, messages, isAlive);
+        },
+        (reply) => {
+          if (isAlive()) debugPrint(`接口异常：${messageOf(reply) ?? ''}`);
+        },
+      );
+    }
+    return () => {
+      alive.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the chat's arguments are fixed for the page's life
+  }, []);
+
+  const isOwner = activity !== null && me?.id !== undefined && activity.user.id === me.id;
+  const layout = chatLayout(
+    type,
+    isLoading,
+    isSmall,
+    activity && {
+      audit: activity.audit,
+      deleted: activity.deleted_at !== null && activity.deleted_at !== undefined,
+      isJoin: activity.isJoin === true,
+      isOwner,
+    },
+  );
+  const changed = useCallback(() => redraw(), []);
+
+  return (
+    <div
+      data-testid="page.DetailPage"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}
+    >
+      <TitleBar {...props} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, background: BODY_BACKGROUND }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            paddingTop: layout.topBand ? w(CARD_BAND) : 0,
+          }}
+        >
+          <ConversationInner conversationKey={conversationID} type={type} />
+          {layout.input === 'bar' && <MsgInput peerId={id} type={type} controller={controller} />}
+          {layout.input === 'deleted' && (
+            <div
+              data-testid="chat.deleted"
+              style={{
+                height: w(DELETED_STRIP),
+                flex: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                color: RED,
+                fontSize: w(15),
+              }}
+            >
+              活动已删除
+            </div>
+          )}
+          <div style={{ height: 'env(safe-area-inset-bottom, 0px)', flex: 'none' }} />
+        </div>
+        <AccessOverlay overlay={layout.overlay} />
+        {layout.card === 'small' && <SmallCard onRestore={() => setSmall(false)} />}
+        {layout.card === 'card' && activity && (
+          <ActivityCard
+            activity={activity}
+            qid={id}
+            isOwner={isOwner}
+            onMinimise={() => setSmall(true)}
+            onChanged={changed}
+          />
+        )}
+      </div>
+    </div>
+  );
 }

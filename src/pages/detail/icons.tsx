@@ -39,5 +39,8 @@ export const SmileIcon = ({ size }: IconProps) => (
 );
 export const AddIcon = ({ size }: IconProps) => <Glyph size={size} d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />;
 export const AddCircleIcon = ({ size }: IconProps) => (
-  <Glyph size={size} d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm5 11h-4v4h-2v-4H7v-2h4V7h2v4h4v2z" />
+  <Glyph
+    size={size}
+    d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm5 11h-4v4h-2v-4H7v-2h4V7h2v4h4v2z"
+  />
 );

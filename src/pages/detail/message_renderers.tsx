@@ -31,7 +31,10 @@ const FALLBACK_COLOR = 'rgba(0, 0, 0, 0.498)';
 
 function PlainFallback({ message }: MessageRendererProps) {
   return (
-    <span data-testid="chat.message.fallback" style={{ fontSize: sp(13), color: FALLBACK_COLOR }}>
+    <span
+      data-testid="chat.message.fallback"
+      style={{ fontSize: sp(13), color: FALLBACK_COLOR, overflowWrap: 'anywhere' }}
+    >
       {getShowMessage(message)}
     </span>
   );

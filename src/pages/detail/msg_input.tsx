@@ -4,7 +4,7 @@
  * lives in the page's controller, so it survives every redraw of the page.
  */
 import { useSyncExternalStore, type KeyboardEvent } from 'react';
-import { ImCode } from '../../im/index.ts';
+import { ImCode, type ImClient } from '../../im/index.ts';
 import {
   debugPrint,
   readModel,
@@ -53,9 +53,10 @@ export async function sendTypedText(
   controller: TextEditingController,
   text: string,
   messages: CurrentMessageListModel = readModel(CurrentMessageListModel),
+  client?: ImClient,
 ): Promise<void> {
   if (text === '') return;
-  const result = await sendTextTo(target, text, TEXT_PRIORITY);
+  const result = await sendTextTo(target, text, TEXT_PRIORITY, client);
   if (result.code === ImCode.OK && result.data) {
     debugPrint('发送成功');
     messages.addMessage(conversationKeyOf(target), [result.data]);
@@ -171,11 +172,7 @@ const squareButton = {
   cursor: 'pointer',
 } as const;
 
-export function MsgInput({
-  peerId,
-  type,
-  controller,
-}: ChatTarget & { controller: TextEditingController }) {
+export function MsgInput({ peerId, type, controller }: ChatTarget & { controller: TextEditingController }) {
   return (
     <div
       data-testid="chat.composer"

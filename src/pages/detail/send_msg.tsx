@@ -56,11 +56,7 @@ function BubbleContent({ message, isSelf }: { message: ImMessage; isSelf: boolea
     const Renderer = rendererOf(type);
     return <Renderer message={message} />;
   }
-  return (
-    <span style={{ fontSize: sp(13), color: isSelf ? WEAK : STRONG }}>
-      未解析消息{type}
-    </span>
-  );
+  return <span style={{ fontSize: sp(13), color: isSelf ? WEAK : STRONG }}>未解析消息{type}</span>;
 }
 
 export function MsgBody({
@@ -165,13 +161,7 @@ export const SendMsg = memo(function SendMsg({
       }}
     >
       <RowAvatar message={message} self={self} />
-      <MsgBody
-        isSelf={isSelf}
-        message={message}
-        showName={getShowName(message)}
-        type={type}
-        self={self}
-      />
+      <MsgBody isSelf={isSelf} message={message} showName={getShowName(message)} type={type} self={self} />
       <FixPosition />
     </div>
   );
