@@ -8,6 +8,7 @@ import { DioManager } from '../../http/service_method.ts';
 import { messageOf } from '../../http/reply.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import { ImClient, ImConversationType } from '../../im/index.ts';
+import { ActivityModel } from '../../models/activity_model.ts';
 import {
   debugPrint,
   sp,
@@ -23,7 +24,6 @@ import { ToastUtil } from '../../utils/toast_util.ts';
 import { ActivityInfoPage } from '../screens.ts';
 import { ActivityCard, SmallCard } from './activity_card.tsx';
 import { AccessOverlay } from './access_overlay.tsx';
-import { readCardActivity, type CardActivity } from './card_activity.ts';
 import { chatLayout } from './chat_layout.ts';
 import { ConversationInner } from './conversation_inner.tsx';
 import { ChevronLeftIcon, MoreHorizIcon } from './icons.tsx';
@@ -149,7 +149,7 @@ export function DetailPage(props: DetailPageProps) {
   const messages = useRead(CurrentMessageListModel);
   const me = useWatch(GlobalModel).user;
   const [controller] = useState(() => new TextEditingController());
-  const [activity, setActivity] = useState<CardActivity | null>(null);
+  const [activity, setActivity] = useState<ActivityModel | null>(null);
   const [isLoading, setLoading] = useState(type !== ImConversationType.C2C);
   const [isSmall, setSmall] = useState(false);
   // The card changes the activity record in place; this redraws the page after each change.
@@ -167,9 +167,10 @@ export function DetailPage(props: DetailPageProps) {
         { qid: id },
         (reply) => {
           if (!isAlive()) return;
-          let record: CardActivity;
+          let record: ActivityModel;
           try {
-            record = readCardActivity(reply);
+            const content = reply.content as { activity?: unknown } | null | undefined;
+            record = ActivityModel.fromJson(content?.activity);
           } catch (e) {
             debugPrint(`接口异常：${e instanceof Error ? e.message : String(e)}`);
             return;

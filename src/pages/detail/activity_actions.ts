@@ -3,7 +3,7 @@ import { DioManager, type ReplyEnvelope } from '../../http/service_method.ts';
 import { messageOf } from '../../http/reply.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
-import type { CardActivity } from './card_activity.ts';
+import type { ActivityModel } from '../../models/activity_model.ts';
 
 /** The status an applicant sets to withdraw a pending application. */
 const APPLY_CANCELLED = 4;
@@ -26,7 +26,7 @@ function applicationIdOf(reply: ReplyEnvelope): number | null {
  * The card's requests. Each action ignores further taps while its request is out, so a double tap
  * cannot send a second application or a second cancel of one already gone.
  */
-export function useActivityActions(activity: CardActivity, onChanged: () => void, onDeleted: () => void) {
+export function useActivityActions(activity: ActivityModel, onChanged: () => void, onDeleted: () => void) {
   const outstanding = useRef(new Set<ActivityAction>());
   const run = (
     action: ActivityAction,
@@ -51,10 +51,10 @@ export function useActivityActions(activity: CardActivity, onChanged: () => void
     enter: () =>
       run(
         'apply',
-        (ok, fail) => dio.post(ServiceUrl.activityApply, { activity_id: activity.id }, ok, fail),
+        (ok, fail) => dio.post(ServiceUrl.activityApply, { activity_id: activity.id ?? null }, ok, fail),
         (reply) => {
           ToastUtil.show('申请活动成功');
-          activity.activity_apply_id = applicationIdOf(reply);
+          activity.activity_apply_id = applicationIdOf(reply) ?? undefined;
           activity.isApply = 1;
           onChanged();
         },
@@ -78,7 +78,7 @@ export function useActivityActions(activity: CardActivity, onChanged: () => void
     quit: () =>
       run(
         'quit',
-        (ok, fail) => dio.delete(`${ServiceUrl.activityUser}/${activity.id}`, {}, ok, fail),
+        (ok, fail) => dio.delete(`${ServiceUrl.activityUser}/${activity.id ?? ''}`, {}, ok, fail),
         () => {
           ToastUtil.show('退出活动成功');
           activity.isJoin = false;

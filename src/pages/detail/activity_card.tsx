@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { ActivityModel, ActivityUser } from '../../models/activity_model.ts';
 import { sp, useNavigator, w, type NavigatorState } from '../../platform/index.ts';
 import { Routes } from '../../routes.ts';
 import { ApplyListPage, ManageActivityPage, MemberListPage } from '../screens.ts';
 import { useActivityActions } from './activity_actions.ts';
 import { ActivityDetail } from './activity_detail.tsx';
-import type { CardActivity, CardUser } from './card_activity.ts';
 import { AUDIT_REFUSED } from './chat_layout.ts';
 import { AddCircleIcon } from './icons.tsx';
 
@@ -42,7 +42,7 @@ function BoxButton({
   testId: string;
 }) {
   return (
-    <div style={{ width: w(55), height, flex: 'none', background: box }}>
+    <div style={{ width: w(55), height, flex: 'none', display: 'flex', background: box }}>
       <button
         type="button"
         data-testid={testId}
@@ -67,17 +67,17 @@ function BoxButton({
   );
 }
 
-function Circle({ user }: { user: CardUser }) {
+function Circle({ user }: { user: ActivityUser }) {
   return (
     <img
-      src={user.faceUrl}
+      src={user.faceUrl ?? ''}
       alt=""
       style={{ width: w(25), height: w(25), borderRadius: '50%', objectFit: 'cover', flex: 'none' }}
     />
   );
 }
 
-function AuthorRow({ user }: { user: CardUser }) {
+function AuthorRow({ user }: { user: ActivityUser }) {
   return (
     <div
       data-testid="activity.author"
@@ -92,7 +92,7 @@ function AuthorRow({ user }: { user: CardUser }) {
   );
 }
 
-function Members({ members }: { members: CardUser[] }) {
+function Members({ members }: { members: ActivityUser[] }) {
   if (members.length === 0)
     return (
       <div
@@ -127,8 +127,8 @@ function Members({ members }: { members: CardUser[] }) {
       <span style={{ fontSize: sp(12), fontWeight: 500, color: GREY, marginRight: w(10), flex: 'none' }}>
         已报名
       </span>
-      {members.map((m) => (
-        <span key={m.id} style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+      {members.map((m, i) => (
+        <span key={m.id ?? `member-${i}`} style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
           <Circle user={m} />
           <span
             style={{
@@ -191,7 +191,7 @@ function openDeleteDialog(navigator: NavigatorState, confirm: () => void) {
 }
 
 /** The label and tap of the sign-up button for a user who is not the owner. */
-export function signUpState(activity: CardActivity): { label: string; action: 'quit' | 'cancel' | 'apply' } {
+export function signUpState(activity: ActivityModel): { label: string; action: 'quit' | 'cancel' | 'apply' } {
   if (activity.isJoin) return { label: '退出活动', action: 'quit' };
   if (activity.isApply === 1) return { label: '申请中', action: 'cancel' };
   return { label: '申请', action: 'apply' };
@@ -205,7 +205,7 @@ export function ActivityCard({
   onMinimise,
   onChanged,
 }: {
-  activity: CardActivity;
+  activity: ActivityModel;
   /** The page's group id, by which the activity is deleted. */
   qid: string;
   isOwner: boolean;
@@ -221,6 +221,8 @@ export function ActivityCard({
   const signUp = signUpState(activity);
   const tap = { quit: actions.quit, cancel: actions.cancel, apply: actions.enter }[signUp.action];
   const open = (page: ReactNode) => void navigator.push({ builder: () => page });
+  // The backend always sends the id; a record without one opens pages that find nothing.
+  const activityId = activity.id ?? 0;
 
   return (
     <div
@@ -311,19 +313,19 @@ export function ActivityCard({
               testId="activity.manage"
               label="活动管理"
               disabled={refused}
-              onTap={() => open(<ManageActivityPage activityId={activity.id} />)}
+              onTap={() => open(<ManageActivityPage activityId={activityId} />)}
             />
             <BoxButton
               testId="activity.members.open"
               label="成员列表"
               disabled={refused}
-              onTap={() => open(<MemberListPage activityId={activity.id} />)}
+              onTap={() => open(<MemberListPage activityId={activityId} />)}
             />
             <BoxButton
               testId="activity.applicants"
               label="报名管理"
               disabled={refused}
-              onTap={() => open(<ApplyListPage activityId={activity.id} />)}
+              onTap={() => open(<ApplyListPage activityId={activityId} />)}
             />
             <BoxButton
               testId="activity.delete"
