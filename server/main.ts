@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { frameworkRefusals } from './backend/http/errors.ts';
 import { createBackend } from './backend/index.ts';
 import type { Log } from './backend/log.ts';
 import type { SmsSender } from './backend/sms.ts';
@@ -28,7 +29,7 @@ export interface Edges {
 /** Both stand-ins on one Fastify instance, and the built app at "/". */
 export async function buildServer(settings: Settings, edges: Edges = {}): Promise<StandIns> {
   mkdirSync(settings.dataDir, { recursive: true });
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, ...frameworkRefusals });
   await compressReplies(app);
 
   const messaging = createMessagingService({

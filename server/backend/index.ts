@@ -71,7 +71,7 @@ export function createBackend(opts: BackendOptions): Backend {
         async (api) => {
           await api.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
           answerFailuresWithEnvelopes(api, ctx.log);
-          mergeRequestFields(api);
+          mergeRequestFields(api, ctx.log);
           await api.register(async (plain) => {
             const open = plain.withTypeProvider<TypeBoxTypeProvider>();
             accountRoutes(open, ctx);

@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 interface FieldText {
   label: string;
   /** Replaces "请填写<label>" when the field is missing or empty. */
@@ -55,7 +53,7 @@ interface AjvError {
 const decodePointer = (segment: string) => segment.replace(/~1/g, '/').replace(/~0/g, '~');
 
 /** One Chinese sentence for the first schema violation of a request. */
-export function validationMessage(errors: readonly AjvError[], _request: FastifyRequest): string {
+export function validationMessage(errors: readonly AjvError[]): string {
   const first = errors[0];
   if (!first) return '请求参数不正确';
   const name =
