@@ -53,7 +53,10 @@ function reportInvalidNumber(navigator: NavigatorState): void {
  * The code button of a sign-in form: the number check, the confirmation, the code request and the
  * resend count-down, which starts only when the backend accepted the request.
  */
-export function useCaptchaButton(phone: string): { label: string; isCounting: boolean; onTap: () => void } {
+export function useCaptchaButton(
+  phone: string,
+  onRefused: (envelope: ReplyEnvelope) => void = toastReplyMessage,
+): { label: string; isCounting: boolean; onTap: () => void } {
   const navigator = useNavigator();
   const countdown = useSmsCountdown();
 
@@ -63,7 +66,7 @@ export function useCaptchaButton(phone: string): { label: string; isCounting: bo
       ServiceUrl.getCaptcha,
       { phone: confirmed },
       () => countdown.accepted(),
-      toastReplyMessage,
+      onRefused,
     );
   };
 

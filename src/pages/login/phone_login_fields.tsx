@@ -58,7 +58,7 @@ export function CaptchaRow({
 }: {
   controller: TextEditingController;
   button: { label: string; isCounting: boolean; onTap: () => void };
-  testIdPrefix: 'phoneLogin' | 'register';
+  testIdPrefix: string;
 }) {
   return (
     <FormRow label="验证码" testId={`${testIdPrefix}.captcha`}>

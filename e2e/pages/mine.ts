@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+
+/** The route on top: a page that is leaving stays in the document while it slides away. */
+const top = (page: Page) => page.locator('.nav-route:not([data-phase="exiting"])').last();
+
+/** The 我 tab and the settings pages behind it. */
+export const mineTab = (page: Page) => ({
+  root: page.getByTestId('page.MinePage'),
+  card: page.getByTestId('mine.card'),
+  nickname: page.getByTestId('mine.nickname'),
+  avatar: page.getByTestId('mine.avatar'),
+  avatarImage: page.getByTestId('mine.avatar').locator('img'),
+  settings: page.getByTestId('mine.settings'),
+  createdActivities: page.getByTestId('mine.createdActivities'),
+});
+
+export const settingsPage = (page: Page) => ({
+  root: page.getByTestId('page.MySettings'),
+  account: page.getByTestId('settings.account'),
+  about: page.getByTestId('settings.about'),
+  feedback: page.getByTestId('settings.feedback'),
+  signOut: page.getByTestId('settings.signOut'),
+});
+
+export const accountPage = (page: Page) => ({
+  root: page.getByTestId('page.AccountManager'),
+  avatar: page.getByTestId('account.avatar'),
+  avatarImage: page.getByTestId('account.avatar.image'),
+  nickname: page.getByTestId('account.nickname'),
+  gender: page.getByTestId('account.gender'),
+  signature: page.getByTestId('account.signature'),
+});
+
+/** The nickname, signature and gender editors. */
+export const editorPage = (page: Page) => ({
+  field: top(page).getByTestId('editor.field').locator('input'),
+  save: top(page).getByTestId('editor.save'),
+  done: top(page).getByTestId('editor.done'),
+  gender: (value: 1 | 2) => top(page).getByTestId(`gender.${value}`),
+});
+
+export const cropPage = (page: Page) => ({
+  root: page.getByTestId('page.CropImageRoute'),
+  area: page.getByTestId('crop.area'),
+  cancel: page.getByTestId('crop.cancel'),
+  crop: page.getByTestId('crop.crop'),
+  handle: (corner: 'tl' | 'tr' | 'bl' | 'br') => page.getByTestId(`crop.handle.${corner}`),
+});
+
+export const passwordPage = (page: Page) => ({
+  root: page.getByTestId('page.ModifyPassword'),
+  phone: page.getByTestId('password.phone').locator('input'),
+  captcha: page.getByTestId('password.captcha').locator('input'),
+  send: page.getByTestId('password.send'),
+  newPassword: page.getByTestId('password.new').locator('input'),
+  confirm: page.getByTestId('password.confirm').locator('input'),
+  submit: page.getByTestId('password.submit'),
+});
+
+export const feedbackPage = (page: Page) => ({
+  root: page.getByTestId('page.SettingsComplaintPage'),
+  field: top(page).getByTestId('feedback.box').locator('textarea, input'),
+  save: top(page).getByTestId('feedback.save'),
+});
+
+export const back = (page: Page) => top(page).getByTestId('mine.back');

@@ -1,0 +1,16 @@
+import type { UserModel } from '../../../models/user_model.ts';
+
+export const MALE = 1;
+export const FEMALE = 2;
+
+/** Only 1 reads "男"; 2, 0 and a missing gender read "女". */
+export function genderText(user: UserModel | null): string {
+  return user?.gender === MALE ? '男' : '女';
+}
+
+/** The personal signature as text; none is the empty text. */
+export function signatureOf(user: UserModel | null): string {
+  const decs = user?.decs;
+  if (decs === undefined || decs === null) return '';
+  return typeof decs === 'string' ? decs : String(decs);
+}

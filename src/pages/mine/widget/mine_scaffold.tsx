@@ -1,0 +1,236 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { sp, useNavigator, w } from '../../../platform/index.ts';
+import './mine.css';
+
+/** The settings pages' background, and most of their title bars. */
+export const PAGE_COLOR = '#EFEFEF';
+export const GREY_TEXT = '#9E9E9E';
+export const GREEN = '#4CAF50';
+const TITLE_SIZE = 18;
+
+function LeftChevron() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z" fill="currentColor" />
+    </svg>
+  );
+}
+
+export function RightArrow() {
+  return (
+    <svg className="mine-arrow" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" fill="currentColor" />
+    </svg>
+  );
+}
+
+/** A settings page: a title bar with the back button, its actions at the right, and a scrolling body. */
+export function MineScaffold({
+  title,
+  testId,
+  barColor = PAGE_COLOR,
+  background = PAGE_COLOR,
+  elevated = false,
+  actions,
+  children,
+}: {
+  title?: string;
+  testId: string;
+  barColor?: string;
+  background?: string;
+  elevated?: boolean;
+  actions?: ReactNode;
+  children?: ReactNode;
+}) {
+  const navigator = useNavigator();
+  return (
+    <div className="mine-page" data-testid={testId} style={{ background }}>
+      <header className="mine-bar" data-elevated={elevated} style={{ background: barColor }}>
+        <button
+          type="button"
+          className="mine-bar-back"
+          aria-label="返回"
+          data-testid="mine.back"
+          onClick={() => void navigator.maybePop()}
+        >
+          <LeftChevron />
+        </button>
+        <h1 className="mine-bar-title" style={{ fontSize: sp(TITLE_SIZE) }}>
+          {title}
+        </h1>
+        {actions && <div className="mine-bar-actions">{actions}</div>}
+      </header>
+      <div className="mine-body">{children}</div>
+    </div>
+  );
+}
+
+/** The title bar's coloured button ("保存", "完成"); it always takes taps. */
+export function BarAction({
+  label,
+  color = GREEN,
+  onPressed,
+  testId,
+  width = w(60),
+  height,
+  radius = w(5),
+  margin = w(10),
+  fontSize = sp(12),
+}: {
+  label: string;
+  color?: string;
+  onPressed: () => void;
+  testId: string;
+  width?: string | number;
+  height?: string | number;
+  radius?: string | number;
+  margin?: string | number;
+  fontSize?: string | number;
+}) {
+  const style: CSSProperties = {
+    width,
+    height: height ?? `calc(100% - 2 * ${typeof margin === 'number' ? `${margin}px` : margin})`,
+    margin,
+    alignSelf: 'center',
+    background: color,
+    borderRadius: radius,
+    fontSize,
+  };
+  return (
+    <button type="button" className="mine-action" data-testid={testId} style={style} onClick={onPressed}>
+      {label}
+    </button>
+  );
+}
+
+/** A white list row; with `onTap` the whole row is the tap target. */
+export function ListRow({
+  title,
+  subtitle,
+  trailing,
+  arrow = false,
+  onTap,
+  testId,
+  style,
+}: {
+  title: ReactNode;
+  subtitle?: ReactNode;
+  trailing?: ReactNode;
+  arrow?: boolean;
+  onTap?: () => void;
+  testId?: string;
+  style?: CSSProperties;
+}) {
+  const content = (
+    <>
+      <span className="mine-row-text">
+        <span className="mine-row-title">{title}</span>
+        {subtitle !== undefined && <span className="mine-row-subtitle">{subtitle}</span>}
+      </span>
+      {(trailing !== undefined || arrow) && (
+        <span className="mine-row-trailing">
+          {trailing}
+          {arrow && <RightArrow />}
+        </span>
+      )}
+    </>
+  );
+  return onTap ? (
+    <button type="button" className="mine-row" data-testid={testId} style={style} onClick={onTap}>
+      {content}
+    </button>
+  ) : (
+    <div className="mine-row" data-testid={testId} style={style}>
+      {content}
+    </div>
+  );
+}
+
+/** The rounded on/off switch, green when on. */
+export function Switch({
+  value,
+  onChanged,
+  label,
+  testId,
+}: {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  label: string;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      className="mine-switch"
+      aria-checked={value}
+      aria-label={label}
+      data-testid={testId}
+      onClick={() => onChanged(!value)}
+    />
+  );
+}
+
+/** A row whose only control is its switch: a tap on the row itself does nothing. */
+export function SwitchRow({
+  title,
+  subtitle,
+  value,
+  onChanged,
+  testId,
+  style,
+}: {
+  title: string;
+  subtitle?: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  testId?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <ListRow
+      title={title}
+      subtitle={subtitle}
+      style={style}
+      trailing={<Switch value={value} onChanged={onChanged} label={title} testId={testId} />}
+    />
+  );
+}
+
+/** A row of a radio group; a tap anywhere on it chooses it. */
+export function RadioRow({
+  title,
+  selected,
+  onChosen,
+  testId,
+}: {
+  title: string;
+  selected: boolean;
+  onChosen: () => void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className="mine-row"
+      data-testid={testId}
+      onClick={onChosen}
+    >
+      <span className="mine-radio" data-selected={selected} aria-hidden="true" />
+      <span className="mine-row-text">
+        <span className="mine-row-title">{title}</span>
+      </span>
+    </button>
+  );
+}
+
+/** A grey heading between groups of rows. */
+export function Heading({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div className="mine-heading" style={style}>
+      {children}
+    </div>
+  );
+}
