@@ -63,4 +63,4 @@ export const feedbackPage = (page: Page) => ({
   save: top(page).getByTestId('feedback.save'),
 });
 
-export const back = (page: Page) => top(page).getByTestId('mine.back');
+export const back = (page: Page) => top(page).getByTestId('appbar.back');

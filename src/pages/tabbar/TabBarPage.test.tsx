@@ -1,7 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorController, onCloseApplication, cancelToast } from '../../platform/index.ts';
+import {
+  ModelRegistry,
+  ModelScope,
+  Navigator,
+  NavigatorController,
+  onCloseApplication,
+  cancelToast,
+} from '../../platform/index.ts';
+import { appModelFactories } from '../../provider/app_models.ts';
 import { TabBarPage, EXIT_HINT } from './TabBarPage.tsx';
 
 let closes: number;
@@ -11,13 +19,16 @@ let stopListening: () => void;
 function startOverSplash(): NavigatorController {
   const key: { currentState: NavigatorController | null } = { currentState: null };
   render(
-    <Navigator
-      routes={{ '/': () => <div>splash</div>, '/tab': () => <TabBarPage /> }}
-      initialRoute="/"
-      navigatorKey={key}
-      handleBrowserBack={false}
-      animate={false}
-    />,
+    // The tabs read the app-wide models, as under MyApp.
+    <ModelScope registry={new ModelRegistry(appModelFactories)}>
+      <Navigator
+        routes={{ '/': () => <div>splash</div>, '/tab': () => <TabBarPage /> }}
+        initialRoute="/"
+        navigatorKey={key}
+        handleBrowserBack={false}
+        animate={false}
+      />
+    </ModelScope>,
   );
   act(() => void key.currentState!.pushNamed('/tab'));
   return key.currentState!;

@@ -1,7 +1,8 @@
 import { sp, useNavigator, w } from '../../../platform/index.ts';
 import logo from '../../../assets/images/logo.png';
 import { PrivacyAgreementPage, UserAgreementPage } from '../../screens.ts';
-import { GREY_TEXT, MineScaffold, RightArrow } from '../widget/mine_scaffold.tsx';
+import { RightArrow } from '../../../common/app_bar.tsx';
+import { GREY_TEXT, MineScaffold } from '../widget/mine_scaffold.tsx';
 
 const LINE_COLOR = 'rgba(158, 158, 158, 0.3)';
 /** Fixed text, not the installed package's version. */

@@ -1,28 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { sp, useNavigator, w } from '../../../platform/index.ts';
+import { sp, w } from '../../../platform/index.ts';
+import { AppBar, RightArrow } from '../../../common/app_bar.tsx';
 import './mine.css';
 
 /** The settings pages' background, and most of their title bars. */
 export const PAGE_COLOR = '#EFEFEF';
 export const GREY_TEXT = '#9E9E9E';
 export const GREEN = '#4CAF50';
-const TITLE_SIZE = 18;
-
-function LeftChevron() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z" fill="currentColor" />
-    </svg>
-  );
-}
-
-export function RightArrow() {
-  return (
-    <svg className="mine-arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" fill="currentColor" />
-    </svg>
-  );
-}
 
 /** A settings page: a title bar with the back button, its actions at the right, and a scrolling body. */
 export function MineScaffold({
@@ -42,24 +26,9 @@ export function MineScaffold({
   actions?: ReactNode;
   children?: ReactNode;
 }) {
-  const navigator = useNavigator();
   return (
     <div className="mine-page" data-testid={testId} style={{ background }}>
-      <header className="mine-bar" data-elevated={elevated} style={{ background: barColor }}>
-        <button
-          type="button"
-          className="mine-bar-back"
-          aria-label="返回"
-          data-testid="mine.back"
-          onClick={() => void navigator.maybePop()}
-        >
-          <LeftChevron />
-        </button>
-        <h1 className="mine-bar-title" style={{ fontSize: sp(TITLE_SIZE) }}>
-          {title}
-        </h1>
-        {actions && <div className="mine-bar-actions">{actions}</div>}
-      </header>
+      <AppBar title={title} elevation={elevated ? 1 : 0} background={barColor} actions={actions} />
       <div className="mine-body">{children}</div>
     </div>
   );
