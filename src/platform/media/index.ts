@@ -17,3 +17,12 @@ export {
   type CompressOptions,
   type ImageCompressor,
 } from './image_compressor.ts';
+export {
+  BrowserVoiceRecorder,
+  recordingType,
+  type Recording,
+  type VoiceRecorder,
+  type VoiceRecorderListener,
+} from './voice_recorder.ts';
+export { BrowserVoicePlayer, type PlayState, type VoicePlayer } from './voice_player.ts';
+export { VideoPlayerController, type VideoSource } from './video_player.ts';

@@ -1,0 +1,157 @@
+import { saveLocalFile, type LocalFile } from './local_files.ts';
+
+/** A finished recording: its local file and its length in seconds, with the fraction. */
+export interface Recording extends LocalFile {
+  seconds: number;
+}
+
+export interface VoiceRecorderListener {
+  /** Input level while recording, 0 (silence) to 1 (full scale). */
+  onAmplitude?(amplitude: number): void;
+  onStop?(recording: Recording): void;
+  /** The microphone could not be opened, or recording failed on the way. */
+  onError?(error: Error): void;
+}
+
+/** Holds-to-talk recording: start, then stop gives the file; cancelling is the caller's decision. */
+export interface VoiceRecorder {
+  /** Whether this device can record at all; asks for no permission yet. */
+  init(): Promise<boolean>;
+  start(): Promise<void>;
+  stop(): void;
+  setListener(listener: VoiceRecorderListener): void;
+  release(): void;
+}
+
+/**
+ * What the browser records, best first. Opus in WebM is what Chromium and Firefox record; Safari
+ * records AAC in MP4. Every browser the app targets plays both, so recordings are sent as they are.
+ */
+const RECORDING_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/mp4', 'audio/ogg;codecs=opus'];
+const AMPLITUDE_INTERVAL_MS = 100;
+const FFT_SIZE = 1024;
+
+export function recordingType(): string | null {
+  if (typeof MediaRecorder === 'undefined') return null;
+  return RECORDING_TYPES.find((t) => MediaRecorder.isTypeSupported(t)) ?? null;
+}
+
+const EXTENSIONS: Record<string, string> = { 'audio/webm': 'webm', 'audio/mp4': 'm4a', 'audio/ogg': 'ogg' };
+
+interface Session {
+  stream: MediaStream | null;
+  recorder: MediaRecorder | null;
+  audio: AudioContext | null;
+  timer: ReturnType<typeof setInterval> | null;
+  startedAt: number;
+  stopped: boolean;
+}
+
+/** Records the microphone with MediaRecorder and measures its level with an analyser. */
+export class BrowserVoiceRecorder implements VoiceRecorder {
+  private listener: VoiceRecorderListener = {};
+  private session: Session | null = null;
+
+  setListener(listener: VoiceRecorderListener): void {
+    this.listener = listener;
+  }
+
+  init(): Promise<boolean> {
+    return Promise.resolve(
+      typeof navigator !== 'undefined' &&
+        typeof navigator.mediaDevices?.getUserMedia === 'function' &&
+        recordingType() !== null,
+    );
+  }
+
+  async start(): Promise<void> {
+    this.finish(this.session, false);
+    const session: Session = {
+      stream: null,
+      recorder: null,
+      audio: null,
+      timer: null,
+      startedAt: 0,
+      stopped: false,
+    };
+    this.session = session;
+    const type = recordingType();
+    try {
+      if (!type || !navigator.mediaDevices?.getUserMedia) throw new Error('recording is not supported');
+      session.stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    } catch (e) {
+      if (this.session === session) this.session = null;
+      this.listener.onError?.(e instanceof Error ? e : new Error(String(e)));
+      return;
+    }
+    // Released before the microphone opened (the permission prompt can take a while): nothing to send.
+    if (session.stopped || this.session !== session) {
+      this.finish(session, false);
+      return;
+    }
+    const recorder = new MediaRecorder(session.stream, { mimeType: type });
+    session.recorder = recorder;
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (e) => {
+      if (e.data.size > 0) chunks.push(e.data);
+    };
+    recorder.onstop = () => {
+      const seconds = (performance.now() - session.startedAt) / 1000;
+      this.finish(session, false);
+      const base = (recorder.mimeType || type).split(';')[0]!;
+      const name = `voice_${Date.now()}.${EXTENSIONS[base] ?? 'webm'}`;
+      const local = saveLocalFile(new File(chunks, name, { type: base }));
+      this.listener.onStop?.({ ...local, seconds });
+    };
+    recorder.onerror = () => {
+      this.finish(session, false);
+      this.listener.onError?.(new Error('recording failed'));
+    };
+    recorder.start();
+    session.startedAt = performance.now();
+    this.measure(session);
+  }
+
+  stop(): void {
+    const session = this.session;
+    if (!session) return;
+    session.stopped = true;
+    if (session.recorder && session.recorder.state !== 'inactive') session.recorder.stop();
+  }
+
+  release(): void {
+    this.finish(this.session, true);
+    this.listener = {};
+  }
+
+  private measure(session: Session): void {
+    if (typeof AudioContext === 'undefined' || !session.stream) return;
+    const audio = new AudioContext();
+    session.audio = audio;
+    const analyser = audio.createAnalyser();
+    analyser.fftSize = FFT_SIZE;
+    audio.createMediaStreamSource(session.stream).connect(analyser);
+    const samples = new Float32Array(analyser.fftSize);
+    session.timer = setInterval(() => {
+      analyser.getFloatTimeDomainData(samples);
+      let peak = 0;
+      for (const s of samples) peak = Math.max(peak, Math.abs(s));
+      this.listener.onAmplitude?.(Math.min(1, peak));
+    }, AMPLITUDE_INTERVAL_MS);
+  }
+
+  /** Lets go of the microphone; `discard` drops a recording still running without a result. */
+  private finish(session: Session | null, discard: boolean): void {
+    if (!session) return;
+    if (this.session === session) this.session = null;
+    if (session.timer !== null) clearInterval(session.timer);
+    session.timer = null;
+    void session.audio?.close().catch(() => {});
+    session.audio = null;
+    if (discard && session.recorder) {
+      session.recorder.onstop = null;
+      if (session.recorder.state !== 'inactive') session.recorder.stop();
+    }
+    session.stream?.getTracks().forEach((t) => t.stop());
+  }
+}
