@@ -156,3 +156,101 @@ test.describe('image compressor', () => {
     expect(message).toBe('ImageUnreadableError');
   });
 });
+
+test.describe('voice recorder and player (fake microphone)', () => {
+  test('records what the browser records, reports levels, and plays it back to the end', async ({ page }) => {
+    const result = await page.evaluate(async () => {
+      const { BrowserVoiceRecorder, BrowserVoicePlayer } = window.Media;
+      const recorder = new BrowserVoiceRecorder();
+      const levels: number[] = [];
+      recorder.setListener({ onAmplitude: (a) => levels.push(a) });
+      const ok = await recorder.init();
+      await recorder.start();
+      await new Promise((r) => setTimeout(r, 1300));
+      const rec = await recorder.stop();
+      if (!rec) return { ok, rec: null };
+      const states: string[] = [];
+      const player = new BrowserVoicePlayer();
+      const ended = new Promise<void>((resolve) =>
+        player.onPlayState((s) => {
+          states.push(s);
+          if (s !== 'playing') resolve();
+        }),
+      );
+      player.play(rec.path);
+      await ended;
+      return {
+        ok,
+        rec: { seconds: rec.seconds, type: rec.file.type, size: rec.file.size },
+        levels: {
+          count: levels.length,
+          max: Math.max(...levels),
+          inRange: levels.every((l) => l >= 0 && l <= 1),
+        },
+        states,
+      };
+    });
+    expect(result.ok).toBe(true);
+    expect(result.rec).not.toBeNull();
+    expect(result.rec!.type).toBe('audio/webm');
+    expect(result.rec!.size).toBeGreaterThan(0);
+    expect(result.rec!.seconds).toBeGreaterThan(1.2);
+    expect(result.rec!.seconds).toBeLessThan(3);
+    expect(result.levels!.count).toBeGreaterThan(5);
+    expect(result.levels!.inRange).toBe(true);
+    expect(result.levels!.max).toBeGreaterThan(0);
+    expect(result.states).toEqual(['playing', 'complete']);
+  });
+
+  test('a stop before the microphone opened records nothing; a second player stops the first', async ({
+    page,
+  }) => {
+    const result = await page.evaluate(async () => {
+      const { BrowserVoiceRecorder, BrowserVoicePlayer } = window.Media;
+      const recorder = new BrowserVoiceRecorder();
+      const started = recorder.start();
+      const early = await recorder.stop();
+      await started;
+
+      await recorder.start();
+      await new Promise((r) => setTimeout(r, 400));
+      const rec = (await recorder.stop())!;
+      const a = new BrowserVoicePlayer();
+      const b = new BrowserVoicePlayer();
+      const aStates: string[] = [];
+      a.onPlayState((s) => aStates.push(s));
+      a.play(rec.path);
+      b.play(rec.path);
+      const bothPlaying = a.isPlaying && b.isPlaying;
+      b.release();
+      return { early, aStates, bothPlaying };
+    });
+    expect(result.early).toBeNull();
+    expect(result.aStates).toEqual(['playing', 'stopped']);
+    expect(result.bothPlaying).toBe(false);
+  });
+
+  test('media that does not load fail loudly: the voice player reports an error, the video player rejects', async ({
+    page,
+  }) => {
+    const result = await page.evaluate(async () => {
+      const { BrowserVoicePlayer, VideoPlayerController } = window.Media;
+      const player = new BrowserVoicePlayer();
+      const seen: string[] = [];
+      await new Promise<void>((resolve) => {
+        player.onPlayState((s) => {
+          seen.push(s);
+          if (s === 'error') resolve();
+        });
+        player.play('data:audio/webm;base64,AAAAAAAA');
+      });
+      const video = new VideoPlayerController({ network: 'data:video/mp4;base64,AAAAAAAA' });
+      const init = await video.initialize().then(
+        () => 'ready',
+        () => 'rejected',
+      );
+      return { seen, playing: player.isPlaying, init, duration: video.duration };
+    });
+    expect(result).toEqual({ seen: ['playing', 'error'], playing: false, init: 'rejected', duration: 0 });
+  });
+});

@@ -1,6 +1,7 @@
 import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
 
+const HARNESS_URL = 'http://localhost:9/harness.html';
 const _bundles = new Map<string, Promise<string>>();
 
 /**
@@ -24,6 +25,12 @@ export async function loadModule(page: Page, entry: string, globalName: string):
       }).then((r) => r.outputFiles[0]!.text),
     );
   }
-  await page.setContent('<!doctype html><html><body></body></html>');
-  await page.addScriptTag({ content: await _bundles.get(key)! });
+  const script = await _bundles.get(key)!;
+  // Served from a localhost address (answered here, never asked of the network): microphone and
+  // camera exist only on secure origins, which about:blank is not.
+  await page.route(HARNESS_URL, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
+  );
+  await page.goto(HARNESS_URL);
+  await page.addScriptTag({ content: script });
 }

@@ -31,6 +31,7 @@ export class BrowserVoicePlayer implements VoicePlayer {
   play(url: string): void {
     if (_current && _current !== this) _current.stop();
     this.detach();
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the player now playing is page-wide state
     _current = this;
     const audio = new Audio();
     this.audio = audio;

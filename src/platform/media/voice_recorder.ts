@@ -8,17 +8,20 @@ export interface Recording extends LocalFile {
 export interface VoiceRecorderListener {
   /** Input level while recording, 0 (silence) to 1 (full scale). */
   onAmplitude?(amplitude: number): void;
-  onStop?(recording: Recording): void;
   /** The microphone could not be opened, or recording failed on the way. */
   onError?(error: Error): void;
 }
 
-/** Holds-to-talk recording: start, then stop gives the file; cancelling is the caller's decision. */
+/** Hold-to-talk recording: start, then stop gives the file; whether to send it is the caller's call. */
 export interface VoiceRecorder {
   /** Whether this device can record at all; asks for no permission yet. */
   init(): Promise<boolean>;
   start(): Promise<void>;
-  stop(): void;
+  /**
+   * Ends the recording started last and gives its file, or null when nothing was recorded (the
+   * microphone was not open yet, or failed). Each stop answers for its own recording.
+   */
+  stop(): Promise<Recording | null>;
   setListener(listener: VoiceRecorderListener): void;
   release(): void;
 }
@@ -45,6 +48,9 @@ interface Session {
   timer: ReturnType<typeof setInterval> | null;
   startedAt: number;
   stopped: boolean;
+  /** Answers the stop() of this session. */
+  result: Promise<Recording | null>;
+  settle: (recording: Recording | null) => void;
 }
 
 /** Records the microphone with MediaRecorder and measures its level with an analyser. */
@@ -65,7 +71,9 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
   }
 
   async start(): Promise<void> {
-    this.finish(this.session, false);
+    this.finish(this.session, true);
+    let settle: (recording: Recording | null) => void = () => {};
+    const result = new Promise<Recording | null>((r) => (settle = r));
     const session: Session = {
       stream: null,
       recorder: null,
@@ -73,6 +81,8 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
       timer: null,
       startedAt: 0,
       stopped: false,
+      result,
+      settle,
     };
     this.session = session;
     const type = recordingType();
@@ -80,13 +90,13 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
       if (!type || !navigator.mediaDevices?.getUserMedia) throw new Error('recording is not supported');
       session.stream = await navigator.mediaDevices.getUserMedia({ audio: true });
     } catch (e) {
-      if (this.session === session) this.session = null;
+      this.finish(session, true);
       this.listener.onError?.(e instanceof Error ? e : new Error(String(e)));
       return;
     }
     // Released before the microphone opened (the permission prompt can take a while): nothing to send.
     if (session.stopped || this.session !== session) {
-      this.finish(session, false);
+      this.finish(session, true);
       return;
     }
     const recorder = new MediaRecorder(session.stream, { mimeType: type });
@@ -101,10 +111,10 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
       const base = (recorder.mimeType || type).split(';')[0]!;
       const name = `voice_${Date.now()}.${EXTENSIONS[base] ?? 'webm'}`;
       const local = saveLocalFile(new File(chunks, name, { type: base }));
-      this.listener.onStop?.({ ...local, seconds });
+      session.settle({ ...local, seconds });
     };
     recorder.onerror = () => {
-      this.finish(session, false);
+      this.finish(session, true);
       this.listener.onError?.(new Error('recording failed'));
     };
     recorder.start();
@@ -112,11 +122,14 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
     this.measure(session);
   }
 
-  stop(): void {
+  stop(): Promise<Recording | null> {
     const session = this.session;
-    if (!session) return;
+    if (!session) return Promise.resolve(null);
     session.stopped = true;
+    // A new press may start at once; this recording finishes on its own.
+    this.session = null;
     if (session.recorder && session.recorder.state !== 'inactive') session.recorder.stop();
+    return session.result;
   }
 
   release(): void {
@@ -128,6 +141,7 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
     if (typeof AudioContext === 'undefined' || !session.stream) return;
     const audio = new AudioContext();
     session.audio = audio;
+    void audio.resume().catch(() => {});
     const analyser = audio.createAnalyser();
     analyser.fftSize = FFT_SIZE;
     audio.createMediaStreamSource(session.stream).connect(analyser);
@@ -140,9 +154,10 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
     }, AMPLITUDE_INTERVAL_MS);
   }
 
-  /** Lets go of the microphone; `discard` drops a recording still running without a result. */
+  /** Lets go of the microphone; `discard` drops a recording still running, answering its stop with null. */
   private finish(session: Session | null, discard: boolean): void {
     if (!session) return;
+    if (discard) session.settle(null);
     if (this.session === session) this.session = null;
     if (session.timer !== null) clearInterval(session.timer);
     session.timer = null;

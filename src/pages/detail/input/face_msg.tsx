@@ -1,0 +1,153 @@
+import { ImConversationType, type ImClient, type ImMessage, type ImValueResult } from '../../../im/index.ts';
+import { debugPrint, useNavigator, useRead, useRoute, type NavigatorState } from '../../../platform/index.ts';
+import { CurrentMessageListModel } from '../../../provider/current_message_list_model.ts';
+import { messagingClient } from '../../../provider/messaging.ts';
+import { Emoji } from '../../../utils/emoji.ts';
+import { emojiData } from '../../../utils/emoji_data.ts';
+import { sentMessageKey } from './chat_target.ts';
+import { IconButton } from './icon_button.tsx';
+
+const PANEL_HEIGHT = 246;
+const PANEL_BACKGROUND = `rgba(0, 0, 0, ${0x7f / 0xff})`;
+const PER_ROW = 8;
+const EMOJI_FONT_SIZE = 26;
+const BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+// Read once, on the panel's first opening, and kept for the life of the page.
+let _emojis: Emoji[] | null = null;
+const emojis = () => (_emojis ??= emojiData.map((e) => Emoji.fromJson(e)));
+
+export interface FaceMsgProps {
+  peerId: string;
+  type: number;
+  client?: () => Promise<ImClient>;
+}
+
+/** The emoji button of the input bar: opens the panel; a tap on a character sends it at once. */
+export function FaceMsg({ peerId, type, client = messagingClient }: FaceMsgProps) {
+  const navigator = useNavigator();
+  return (
+    <IconButton
+      testId="chat.composer.emoji"
+      label="表情"
+      onPress={() => void openPanel(navigator, peerId, type, client)}
+    >
+      <path d="M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm3.5-9c.83 0 1.5-.67 1.5-1.5S16.33 8 15.5 8 14 8.67 14 9.5s.67 1.5 1.5 1.5zm-7 0c.83 0 1.5-.67 1.5-1.5S9.33 8 8.5 8 7 8.67 7 9.5 7.67 11 8.5 11zm3.5 6.5c2.33 0 4.31-1.46 5.11-3.5H6.89c.8 2.04 2.78 3.5 5.11 3.5z" />
+    </IconButton>
+  );
+}
+
+/** Shows the panel as a bottom sheet; resolves when it closes. */
+export function openPanel(
+  navigator: NavigatorState,
+  peerId: string,
+  type: number,
+  client: () => Promise<ImClient>,
+) {
+  return navigator.push({
+    kind: 'popup',
+    name: 'emojiPanel',
+    barrierColor: BARRIER,
+    barrierDismissible: true,
+    barrierLabel: '关闭',
+    builder: () => <EmojiPanel peerId={peerId} type={type} client={client} />,
+  });
+}
+
+function EmojiPanel({ peerId, type, client }: Required<FaceMsgProps>) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const messages = useRead(CurrentMessageListModel);
+  // Only a send that finds the panel still on top closes it: a second quick tap must not close the page.
+  const close = () => {
+    if (navigator.routes.at(-1)?.id === route.id) navigator.pop();
+  };
+  return (
+    <div data-testid="chat.emoji.panel" style={{ width: '100%', background: '#fff' }}>
+      <div
+        style={{
+          height: PANEL_HEIGHT,
+          boxSizing: 'border-box',
+          padding: '16px 24px',
+          background: PANEL_BACKGROUND,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+        }}
+      >
+        <div style={{ display: 'grid', gridTemplateColumns: `repeat(${PER_ROW}, 1fr)` }}>
+          {emojis().map((e) => (
+            <EmojiItem
+              key={e.unicode}
+              unicode={e.unicode}
+              peerId={peerId}
+              type={type}
+              client={client}
+              onSent={(m) => {
+                messages.addMessage(sentMessageKey(peerId, type), [m]);
+                close();
+              }}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface EmojiItemProps {
+  unicode: number;
+  peerId: string;
+  type: number;
+  client: () => Promise<ImClient>;
+  /** Adds the sent message and closes the panel if it is still open. */
+  onSent: (message: ImMessage) => void;
+}
+
+/** One cell: the character; a tap sends it as a text message of the conversation. */
+export function EmojiItem({ unicode, peerId, type, client, onSent }: EmojiItemProps) {
+  const text = String.fromCodePoint(unicode);
+  const send = async () => {
+    const result = await sendEmoji(await client(), text, peerId, type);
+    if (!result) return;
+    if (result.code !== 0 || !result.data) {
+      debugPrint(`发送失败${result.desc}`);
+      return;
+    }
+    onSent(result.data);
+  };
+  return (
+    <button
+      type="button"
+      data-testid="chat.emoji.item"
+      data-unicode={unicode.toString(16)}
+      onClick={() => void send()}
+      style={{
+        aspectRatio: '1',
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        fontSize: EMOJI_FONT_SIZE,
+        lineHeight: 1,
+        cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** Kind 1 to the peer, kind 2 to the group with priority 0; any other kind sends nothing. */
+function sendEmoji(
+  client: ImClient,
+  text: string,
+  peerId: string,
+  type: number,
+): Promise<ImValueResult<ImMessage>> | null {
+  if (type === ImConversationType.C2C) return client.sendC2CTextMessage({ text, userID: peerId });
+  if (type === ImConversationType.GROUP)
+    return client.sendGroupTextMessage({ text, groupID: peerId, priority: 0 });
+  return null;
+}
