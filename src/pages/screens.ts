@@ -38,6 +38,15 @@ export const ApplyListPage = lazyScreen(() =>
 export const FollowListPage = lazyScreen(() =>
   import('./followList/FollowListPage.tsx').then((m) => m.FollowListPage),
 );
+export const AddFriendPage = lazyScreen(() =>
+  import('./friend/AddFriendPage.tsx').then((m) => m.AddFriendPage),
+);
+export const FriendApplicationPage = lazyScreen(() =>
+  import('./friendApplication/FriendApplicationPage.tsx').then((m) => m.FriendApplicationPage),
+);
+export const BlackListPage = lazyScreen(() =>
+  import('./blackList/BlackListPage.tsx').then((m) => m.BlackListPage),
+);
 
 // The 我 tab's pages.
 export const MySettings = lazyScreen(() =>
@@ -118,4 +127,7 @@ export const PRELOADED_AFTER_SIGN_IN = [
   FollowListPage,
   MySettings,
   AccountManager,
+  AddFriendPage,
+  FriendApplicationPage,
+  BlackListPage,
 ];

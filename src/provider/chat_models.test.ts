@@ -39,6 +39,15 @@ describe('ConversionModel', () => {
       ['c2c_1', 'c2c_2'],
     ],
     [
+      'puts a conversation that changed in the same second as another above it',
+      [
+        ['c2c_1', 20],
+        ['c2c_2', 20],
+      ],
+      [['c2c_2', 20]],
+      ['c2c_2', 'c2c_1'],
+    ],
+    [
       'puts conversations without a last message last',
       [['c2c_1', null]],
       [

@@ -12,6 +12,15 @@ function newestFirst(a: ImConversation, b: ImConversation): number {
   return ta === tb ? 0 : ta > tb ? -1 : 1;
 }
 
+/**
+ * Times are whole seconds, so two chats often share one; the one that has just changed is the newer
+ * and goes above the other.
+ */
+function newestFirstGivenAhead(given: ReadonlyMap<string, number>) {
+  const rank = (c: ImConversation) => given.get(c.conversationID) ?? given.size;
+  return (a: ImConversation, b: ImConversation) => newestFirst(a, b) || rank(a) - rank(b);
+}
+
 /** The conversation list, newest last message first. */
 export class ConversionModel extends ChangeNotifier {
   conversionList: ImConversation[] = [];
@@ -19,6 +28,8 @@ export class ConversionModel extends ChangeNotifier {
   /** Replaces listed conversations in place by id, appends the others, re-sorts and notifies. */
   setConversionList(list: readonly ImConversation[]): ImConversation[] {
     const positions = new Map<string, number>();
+    const given = new Map<string, number>();
+    list.forEach((c, i) => given.set(c.conversationID, i));
     this.conversionList.forEach((c, i) => {
       if (!positions.has(c.conversationID)) positions.set(c.conversationID, i);
     });
@@ -31,7 +42,7 @@ export class ConversionModel extends ChangeNotifier {
         this.conversionList[at] = c;
       }
     }
-    this.conversionList.sort(newestFirst);
+    this.conversionList.sort(newestFirstGivenAhead(given));
     this.notifyListeners();
     return this.conversionList;
   }
