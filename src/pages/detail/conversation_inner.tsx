@@ -1,14 +1,19 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { ImMessage } from '../../im/index.ts';
-import { debugPrint, hairline, useWatch } from '../../platform/index.ts';
+import { debugPrint, hairline, useWatch, wPx } from '../../platform/index.ts';
 import { CurrentMessageListModel } from '../../provider/current_message_list_model.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
 import { SendMsg, type SelfInfo } from './send_msg.tsx';
 
 /** From this many messages on the list is anchored at its newest end. */
 export const BOTTOM_ANCHORED_FROM = 7;
-const BACKGROUND = '#EDEDED';
-const SIDE_PADDING = 12;
+/** Rows drawn when a long chat opens: more than the tallest phone shows at once. */
+export const FIRST_ROWS = 18;
+/** Older rows drawn at a time as the reader nears the top of what is drawn. */
+const MORE_ROWS = 24;
+/** How close to the top of the drawn rows (in CSS pixels) the older ones are drawn. */
+const NEAR_TOP_PX = 600;
+const TIME_LINE = 1.6;
 const NO_MESSAGES: readonly ImMessage[] = [];
 
 /** The list of the key as the model holds it; none stored gives an empty list. */
@@ -21,10 +26,19 @@ function atEnd(el: HTMLElement): boolean {
   return el.scrollHeight - el.clientHeight - el.scrollTop <= Math.max(1, 1 / hairline());
 }
 
+interface Window {
+  /** The list's length at the last count. */
+  length: number;
+  /** How many of the newest messages are drawn. */
+  drawn: number;
+}
+
 /**
  * The messages of one conversation, oldest at the top. From seven messages on the list sits at its
  * bottom and follows new messages while it is scrolled to the end; scrolled up, it stays where the
- * reader is. Rows are memoised per message, so a new message draws one new row.
+ * reader is. A long chat draws its newest rows first and older ones as the reader scrolls up to
+ * them (the browser's scroll anchoring keeps the view still); rows are memoised per message, so a
+ * new message draws one new row.
  */
 export function ConversationInner({ conversationKey, type }: { conversationKey: string; type: number }) {
   const model = useWatch(CurrentMessageListModel);
@@ -35,6 +49,19 @@ export function ConversationInner({ conversationKey, type }: { conversationKey: 
   const nickname = user?.nickname ?? '';
   const self = useMemo<SelfInfo>(() => ({ faceUrl, nickname }), [faceUrl, nickname]);
   const bottomAnchored = messages.length >= BOTTOM_ANCHORED_FROM;
+
+  // One arriving message widens the window by one, so the rows above stay drawn; a batch (the
+  // history) is drawn from its newest end.
+  const [window, setWindow] = useState<Window>({ length: 0, drawn: 0 });
+  let current = window;
+  if (window.length !== messages.length) {
+    const added = messages.length - window.length;
+    const drawn = added === 1 ? window.drawn + 1 : Math.max(window.drawn, FIRST_ROWS);
+    current = { length: messages.length, drawn };
+    setWindow(current);
+  }
+  const from = Math.max(0, messages.length - current.drawn);
+  const shown = from === 0 ? messages : messages.slice(from);
 
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -60,33 +87,24 @@ export function ConversationInner({ conversationKey, type }: { conversationKey: 
     return () => observer.disconnect();
   }, [bottomAnchored]);
 
+  const onScroll = (el: HTMLDivElement) => {
+    following.current = atEnd(el);
+    if (from > 0 && el.scrollTop < NEAR_TOP_PX)
+      setWindow((w) => ({ ...w, drawn: Math.min(w.length, w.drawn + MORE_ROWS) }));
+  };
+
   return (
     <div
       ref={scroller}
+      className="chat-list"
       data-testid="chat.list"
       data-anchor={bottomAnchored ? 'bottom' : 'top'}
-      onScroll={(e) => (following.current = atEnd(e.currentTarget))}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        background: BACKGROUND,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      onScroll={(e) => onScroll(e.currentTarget)}
+      style={{ '--chat-time-line': wPx(TIME_LINE) } as CSSProperties}
     >
-      <div
-        ref={content}
-        style={{
-          paddingLeft: SIDE_PADDING,
-          paddingRight: SIDE_PADDING,
-          // A short list that is bottom-anchored sits at the bottom, as its newest end is the origin.
-          marginTop: bottomAnchored ? 'auto' : 0,
-        }}
-      >
-        {messages.map((m, i) => (
-          <SendMsg key={m.msgID || `no-id-${i}`} message={m} type={type} self={self} />
+      <div ref={content} className="chat-list-content">
+        {shown.map((m, i) => (
+          <SendMsg key={m.msgID || `no-id-${from + i}`} message={m} type={type} self={self} />
         ))}
       </div>
     </div>
