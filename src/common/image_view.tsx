@@ -1,5 +1,5 @@
 import { useNavigator } from '../platform/index.ts';
-import { AppBar } from './app_bar.tsx';
+import { TitleBar } from './title_bar.tsx';
 
 export interface ImageViewProps {
   url: string;
@@ -23,8 +23,10 @@ export function ImageView({ url, onDelete }: ImageViewProps) {
       data-testid="page.ImageView"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
-      <AppBar
-        elevation={1}
+      <TitleBar
+        title=""
+        elevated
+        testId="imageview.bar"
         actions={
           <button
             type="button"

@@ -195,3 +195,4 @@ function _message(e: unknown): string {
 }
 
 export { uploadToFileStore, fileNameOf } from './file_store.ts';
+export { messageOf } from './reply.ts';

@@ -20,3 +20,10 @@ export {
   type DateTimeParts,
   type DateTimePickerProps,
 } from './date_time_picker/date_time_picker.tsx';
+export {
+  ContentCardView,
+  type ContentCardViewProps,
+  type ContentCardMember,
+  type FollowBadge,
+} from './content_card/content_card.tsx';
+export { foldTitle, FOLD_LIMIT } from './content_card/fold_title.ts';

@@ -1,0 +1,58 @@
+import { useEffect } from 'react';
+import { DioManager } from '../../http/service_method.ts';
+import { ServiceUrl } from '../../http/service_url.ts';
+import { ActivityListModel } from '../../models/activity_list_model.ts';
+import type { ActivityModel } from '../../models/activity_model.ts';
+import { RefreshList } from '../../ui/index.ts';
+import { NO_MORE_LINE, PAGE_SIZE, PagedList, usePagedList } from '../paged_list.ts';
+import { ContentCard } from './content_card.tsx';
+import { LoadingRow } from '../list_footer.tsx';
+
+export const FEED_BACKGROUND = '#EFEFEF';
+
+/** The nearby activities, newest first as the backend chooses them; no location is sent. */
+export function nearbyList(dio: DioManager = DioManager.getInstance()): PagedList<ActivityModel> {
+  return new PagedList<ActivityModel>({
+    fetch: ({ refresh, page, lastId }, success, error) =>
+      dio.get(
+        ServiceUrl.activity,
+        refresh
+          ? { page: 1, pageSize: PAGE_SIZE, search: [] }
+          : { page, pageSize: PAGE_SIZE, last_id: lastId ?? 0 },
+        success,
+        error,
+      ),
+    read: (reply) => ActivityListModel.fromJson(reply).content.activities,
+    idOf: (a) => a.id,
+  });
+}
+
+/** The "附近" page: the feed of cards, refreshed by a pull and paged at its end. */
+export function Beside() {
+  const [list, state] = usePagedList(nearbyList);
+  useEffect(() => list.start(), [list]);
+  return (
+    <RefreshList
+      testId="home.beside"
+      indicatorBackground={FEED_BACKGROUND}
+      onRefresh={() => list.refresh()}
+      onEndReached={() => list.reachedEnd()}
+    >
+      {state.items.map((a, i) => (
+        <ContentCard key={`${state.generation}.${i}`} activity={a} showFullText={false} />
+      ))}
+      {state.loading ? (
+        <LoadingRow size={12} stroke={2} />
+      ) : state.hasMore ? (
+        <div />
+      ) : (
+        <div
+          data-testid="list.end"
+          style={{ textAlign: 'center', color: '#9E9E9E', fontSize: 14, padding: '10px 0 20px' }}
+        >
+          {NO_MORE_LINE}
+        </div>
+      )}
+    </RefreshList>
+  );
+}

@@ -1,0 +1,81 @@
+import { useRef, useState } from 'react';
+import type { ActivityModel } from '../../models/activity_model.ts';
+import { debugPrint, sp, useNavigator } from '../../platform/index.ts';
+import { ActivityBriefCard } from '../activity_brief_card.tsx';
+import { openGroupChat } from '../open_pages.tsx';
+
+const CAROUSEL_HEIGHT = 200;
+const DOT_ON = '#F3D019';
+const DOT_OFF = 'rgba(0,0,0,0.54)';
+
+/**
+ * One followed user's activities as a sideways carousel, one card a page, with a dot per page.
+ * Fingers swipe it natively; a mouse drags it.
+ */
+export function SwiperCard({ activities }: { activities: readonly ActivityModel[] }) {
+  const navigator = useNavigator();
+  const ref = useRef<HTMLDivElement>(null);
+  const [index, setIndex] = useState(0);
+  const drag = useRef<{ x: number; left: number; moved: boolean } | null>(null);
+  const goTo = (i: number) => {
+    const el = ref.current;
+    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+  return (
+    <div style={{ position: 'relative', height: CAROUSEL_HEIGHT }} data-testid="swipercard">
+      <div
+        ref={ref}
+        className="swiper-track"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          setIndex(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+        }}
+        onPointerDown={(e) => {
+          if (e.pointerType !== 'mouse') return;
+          drag.current = { x: e.clientX, left: e.currentTarget.scrollLeft, moved: false };
+        }}
+        onPointerMove={(e) => {
+          const d = drag.current;
+          if (!d) return;
+          const dx = e.clientX - d.x;
+          if (Math.abs(dx) > 5) d.moved = true;
+          e.currentTarget.scrollLeft = d.left - dx;
+        }}
+        onPointerUp={(e) => {
+          const d = drag.current;
+          drag.current = null;
+          if (!d?.moved) return;
+          const el = e.currentTarget;
+          goTo(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+        }}
+        onPointerLeave={() => (drag.current = null)}
+        onClickCapture={(e) => {
+          if (drag.current?.moved) e.stopPropagation();
+        }}
+      >
+        {activities.map((a, i) => (
+          <div key={i} className="swiper-page" onClick={() => debugPrint(` 点击 ${i}`)}>
+            <ActivityBriefCard activity={a} onTap={() => openGroupChat(navigator, a)} />
+          </div>
+        ))}
+      </div>
+      <div className="swiper-dots" data-testid="swipercard.dots">
+        {activities.map((_, i) => (
+          <span
+            key={i}
+            data-testid="swipercard.dot"
+            data-active={i === index}
+            onClick={() => goTo(i)}
+            style={{
+              width: sp(i === index ? 10 : 6),
+              height: sp(i === index ? 10 : 6),
+              margin: sp(2),
+              borderRadius: '50%',
+              background: i === index ? DOT_ON : DOT_OFF,
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
