@@ -6,7 +6,9 @@ export interface CropSize {
 }
 
 /** The smallest crop rectangle a corner drag leaves, in CSS pixels. */
-const MIN_SIDE = 40;
+const MIN_SIDE = 60;
+/** Half a handle: its centre sits this far inside the corner. */
+const HANDLE_INSET = 14;
 const CORNERS = [
   { key: 'tl', x: -1, y: -1 },
   { key: 'tr', x: 1, y: -1 },
@@ -57,8 +59,9 @@ export function CropHandles({
           className="crop-handle"
           data-testid={`crop.handle.${c.key}`}
           style={{
-            left: `calc(50% + ${(c.x * size.width) / 2}px)`,
-            top: `calc(50% + ${(c.y * size.height) / 2}px)`,
+            // Inside the rectangle's corner, so a crop as wide as the screen keeps its handles.
+            left: `calc(50% + ${(c.x * size.width) / 2 - c.x * HANDLE_INSET}px)`,
+            top: `calc(50% + ${(c.y * size.height) / 2 - c.y * HANDLE_INSET}px)`,
           }}
           // The cropper below would take the drag for a move of the picture.
           onMouseDown={(e) => e.stopPropagation()}

@@ -1,0 +1,103 @@
+import { test, expect } from './fixtures.ts';
+import { registerUser } from './support/backend_api.ts';
+import { fetchUser, gradientPng, openMineTab } from './support/mine.ts';
+import { accountPage, cropPage, mineTab } from './pages/mine.ts';
+import type { Page } from '@playwright/test';
+
+const PHOTO = { name: 'trip.png', mimeType: 'image/png', buffer: gradientPng(600, 400) };
+
+/** Taps "头像" and picks the photo in the gallery chooser. */
+async function pickPhoto(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await accountPage(page).avatar.click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(cropPage(page).root).toBeVisible();
+}
+
+/** The size of the picture behind an address. */
+async function imageSize(page: Page, url: string) {
+  return page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    return { width: img.naturalWidth, height: img.naturalHeight };
+  }, url);
+}
+
+test.describe('avatar', () => {
+  test('a cropped photo is uploaded, shown on the card and seen by others', async ({
+    page,
+    server,
+    browser,
+  }) => {
+    const user = await openMineTab(page, server);
+    await mineTab(page).avatar.click();
+    await pickPhoto(page);
+
+    // A corner drag makes the rectangle free of the photo's own proportions.
+    const crop = cropPage(page);
+    const handle = await crop.handle('br').boundingBox();
+    await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + handle!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle!.x - 60, handle!.y - 10, { steps: 5 });
+    await page.mouse.up();
+    const uploads = page.waitForRequest((r) => r.url().endsWith('/api/filestore'));
+    await crop.crop.click();
+    const upload = await uploads;
+    expect(upload.headers().authorization).toBeUndefined();
+    await expect(crop.root).toHaveCount(0);
+
+    const account = accountPage(page);
+    await expect(account.avatarImage).toHaveAttribute('src', /\/api\/uploads\/[0-9a-f]{32}\.jpg$/);
+    const url = (await account.avatarImage.getAttribute('src'))!;
+    // A tenth of the crop: narrower than tall-scaled 60×40, and not the photo's 3:2.
+    const size = await imageSize(page, url);
+    expect(size.width).toBeLessThan(60);
+    expect(size.width / size.height).not.toBeCloseTo(1.5, 1);
+
+    await page.goBack();
+    await expect(mineTab(page).avatarImage).toHaveAttribute('src', url);
+    const other = await registerUser(server);
+    expect(await fetchUser(server, other.token, user.id)).toMatchObject({ faceUrl: url });
+
+    // The other user's app, in a second context, loads the same picture.
+    const context = await browser.newContext({ baseURL: server.url });
+    const second = await context.newPage();
+    await second.goto('/api/');
+    expect(await imageSize(second, url)).toEqual(size);
+    await context.close();
+  });
+
+  test('"取消" and back on the crop page change nothing and upload nothing', async ({ page, server }) => {
+    await openMineTab(page, server);
+    await mineTab(page).avatar.click();
+    const before = await accountPage(page).avatarImage.getAttribute('src');
+    const uploads: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/filestore') && uploads.push(r.url())));
+    await pickPhoto(page);
+    await cropPage(page).cancel.click();
+    await expect(cropPage(page).root).toHaveCount(0);
+    await pickPhoto(page);
+    await page.goBack();
+    await expect(cropPage(page).root).toHaveCount(0);
+    await expect(accountPage(page).avatarImage).toHaveAttribute('src', before!);
+    expect(uploads).toEqual([]);
+  });
+
+  test('a refused profile update puts the stored avatar back', async ({ page, server }) => {
+    await openMineTab(page, server);
+    await mineTab(page).avatar.click();
+    const before = await accountPage(page).avatarImage.getAttribute('src');
+    await page.route('**/api/user/*', (route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({ json: { code: '1001', msg: '头像地址不正确', content: null } })
+        : route.continue(),
+    );
+    await pickPhoto(page);
+    await cropPage(page).crop.click();
+    await expect(page.getByTestId('toast')).toHaveText('头像地址不正确');
+    await expect(accountPage(page).avatarImage).toHaveAttribute('src', before!);
+    await page.goBack();
+    await expect(mineTab(page).avatarImage).toHaveAttribute('src', before!);
+  });
+});
