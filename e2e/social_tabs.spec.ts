@@ -237,3 +237,50 @@ test('two users find each other, become friends, chat, delete the chat, block an
     expect(again.data).toEqual([]);
   });
 });
+
+test('the user search lists the first 10 matches, empties on no match, and shows the reply that came last', async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(60_000);
+  const stem = uniqueName('同名');
+  const others = await Promise.all(
+    Array.from({ length: 11 }, async (_, i) => {
+      const u = await registerMessagingUser(server);
+      await setNickname(server, u, `${stem}${i}`);
+      return u;
+    }),
+  );
+  const me = await phoneOf(browser, server, uniqueName('搜'));
+  await tabFrame(me.page).tab('contact').click();
+  await contactTab(me.page).plus.click();
+  await contactTab(me.page).addFriendItem.click();
+  const search = addFriendPage(me.page);
+
+  await search.keyword.fill(stem);
+  await search.search.click();
+  await expect(search.results).toHaveCount(10);
+
+  await search.keyword.fill(uniqueName('无此人'));
+  await search.search.click();
+  await expect(search.results).toHaveCount(0);
+  await expect(tabFrame(me.page).toast).toHaveCount(0);
+
+  // The first search's reply is held back until the second one has been shown.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await me.page.route(
+    (url) => url.pathname.endsWith('/user/search') && url.searchParams.get('keyword') === others[0]!.phone,
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  await search.keyword.fill(others[0]!.phone);
+  await search.search.click();
+  await search.keyword.fill(others[1]!.phone);
+  await search.search.click();
+  await expect(search.results).toHaveText([`${stem}1`]);
+  release();
+  await expect(search.results).toHaveText([`${stem}0`]);
+});

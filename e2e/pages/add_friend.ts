@@ -11,6 +11,6 @@ export const addFriendPage = (page: Page) => {
       .getByTestId('addFriend.results')
       .locator('[data-testid^="addFriend.user."][data-testid$=".name"]'),
     user: (userId: number) => root.getByTestId(`addFriend.user.${userId}`),
-    back: root.getByTestId('page.back'),
+    back: root.getByTestId('appbar.back'),
   };
 };

@@ -9,6 +9,6 @@ export const blackListPage = (page: Page) => {
     empty: root.getByTestId('blackList.empty'),
     row,
     remove: (userId: number) => row(userId).getByTestId('blackList.remove'),
-    back: root.getByTestId('page.back'),
+    back: root.getByTestId('appbar.back'),
   };
 };

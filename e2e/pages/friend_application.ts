@@ -10,6 +10,6 @@ export const friendApplicationPage = (page: Page) => {
     row,
     accept: (userId: number) => row(userId).getByTestId('friendApplication.accept'),
     refuse: (userId: number) => row(userId).getByTestId('friendApplication.refuse'),
-    back: root.getByTestId('page.back'),
+    back: root.getByTestId('appbar.back'),
   };
 };
