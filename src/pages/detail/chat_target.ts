@@ -21,6 +21,13 @@ export function conversationKeyOf({ peerId, type }: ChatTarget): string {
   return type === ImConversationType.C2C ? c2cConversationID(peerId) : groupConversationID(peerId);
 }
 
+/** The addressee of a media message: `receiver` for a one-to-one chat, `groupID` for a group. */
+export function mediaTargetOf({ peerId, type }: ChatTarget): { receiver?: string; groupID?: string } {
+  if (type === ImConversationType.C2C) return { receiver: peerId };
+  if (type === ImConversationType.GROUP) return { groupID: peerId };
+  return {};
+}
+
 /** Sends a text to the chat; `priority` goes only to groups (one-to-one sends carry none). */
 export function sendTextTo(
   { peerId, type }: ChatTarget,

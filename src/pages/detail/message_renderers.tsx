@@ -7,6 +7,12 @@
 import type { ComponentType } from 'react';
 import { ImElemType, type ImMessage } from '../../im/index.ts';
 import { sp } from '../../platform/index.ts';
+import { CustomMessage } from './renderers/custom_message.tsx';
+import { FileMessage } from './renderers/file_message.tsx';
+import { ImageMessage } from './renderers/image_message.tsx';
+import { SoundMessage } from './renderers/sound_message.tsx';
+import { SystemMessage } from './renderers/system_message.tsx';
+import { VideoMessage } from './renderers/video_message.tsx';
 import { getShowMessage } from './show_message.ts';
 
 export interface MessageRendererProps {
@@ -25,7 +31,14 @@ export const RENDERED_TYPES: readonly number[] = [
   ImElemType.GROUP_TIPS,
 ];
 
-export const MESSAGE_RENDERERS: Partial<Record<number, MessageRenderer>> = {};
+export const MESSAGE_RENDERERS: Partial<Record<number, MessageRenderer>> = {
+  [ImElemType.CUSTOM]: CustomMessage,
+  [ImElemType.IMAGE]: ImageMessage,
+  [ImElemType.SOUND]: SoundMessage,
+  [ImElemType.VIDEO]: VideoMessage,
+  [ImElemType.FILE]: FileMessage,
+  [ImElemType.GROUP_TIPS]: SystemMessage,
+};
 
 const FALLBACK_COLOR = 'rgba(0, 0, 0, 0.498)';
 

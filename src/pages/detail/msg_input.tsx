@@ -19,7 +19,7 @@ import { KeyBoradModel } from '../../provider/key_borad_model.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { conversationKeyOf, sendTextTo, type ChatTarget } from './chat_target.ts';
 import { KeyboardIcon, MicIcon } from './icons.tsx';
-import { AdvanceMsg, FaceMsg, HoldToTalk } from './input_bar_slots.tsx';
+import { AdvanceMsg, FaceMsg, HoldToTalk, useVoiceInput } from './input_bar_slots.tsx';
 
 const BAR_HEIGHT = 55;
 const BORDER_COLOR = '#E0E0E0';
@@ -97,7 +97,8 @@ export function TextMsg({ controller, ...target }: ChatTarget & { controller: Te
   const keyboard = useWatch(KeyBoradModel);
   const messages = useRead(CurrentMessageListModel);
   const text = useControllerText(controller);
-  if (!keyboard.status) return <HoldToTalk {...target} />;
+  const voice = useVoiceInput(target);
+  if (!keyboard.status) return <HoldToTalk voice={voice} />;
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     // Enter that ends an IME composition picks the characters; it is no submit.
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;

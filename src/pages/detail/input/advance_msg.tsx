@@ -12,7 +12,7 @@ import {
 import { CurrentMessageListModel } from '../../../provider/current_message_list_model.ts';
 import { messagingClient } from '../../../provider/messaging.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
-import { sendTarget, sentMessageKey } from './chat_target.ts';
+import { conversationKeyOf, mediaTargetOf } from '../chat_target.ts';
 import { IconButton } from './icon_button.tsx';
 
 const SHEET_HEIGHT = 260;
@@ -51,7 +51,7 @@ export function AdvanceMsg({
     debugPrint(picked.path);
     const result = await (await client()).getMessageManager().sendImageMessage({
       imagePath: picked.path,
-      ...sendTarget(peerId, type),
+      ...mediaTargetOf({ peerId, type }),
       priority: 0,
       onlineUserOnly: false,
     });
@@ -61,7 +61,7 @@ export function AdvanceMsg({
     }
     try {
       // The message may already have come through the service's events: keep one copy.
-      messages.addOneMessageIfNotExits(sentMessageKey(peerId, type), result.data);
+      messages.addOneMessageIfNotExits(conversationKeyOf({ peerId, type }), result.data);
     } catch {
       debugPrint('发生错误');
     }

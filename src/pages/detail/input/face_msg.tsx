@@ -1,10 +1,10 @@
-import { ImConversationType, type ImClient, type ImMessage, type ImValueResult } from '../../../im/index.ts';
+import type { ImClient, ImMessage } from '../../../im/index.ts';
 import { debugPrint, useNavigator, useRead, useRoute, type NavigatorState } from '../../../platform/index.ts';
 import { CurrentMessageListModel } from '../../../provider/current_message_list_model.ts';
 import { messagingClient } from '../../../provider/messaging.ts';
 import { Emoji } from '../../../utils/emoji.ts';
 import { emojiData } from '../../../utils/emoji_data.ts';
-import { sentMessageKey } from './chat_target.ts';
+import { conversationKeyOf, sendTextTo } from '../chat_target.ts';
 import { IconButton } from './icon_button.tsx';
 
 const PANEL_HEIGHT = 246;
@@ -12,6 +12,8 @@ const PANEL_BACKGROUND = `rgba(0, 0, 0, ${0x7f / 0xff})`;
 const PER_ROW = 8;
 const EMOJI_FONT_SIZE = 26;
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
+/** Emoji go to a group with this priority (typed texts go with 1). */
+const EMOJI_PRIORITY = 0;
 
 // Read once, on the panel's first opening, and kept for the life of the page.
 let _emojis: Emoji[] | null = null;
@@ -83,7 +85,7 @@ function EmojiPanel({ peerId, type, client }: Required<FaceMsgProps>) {
               type={type}
               client={client}
               onSent={(m) => {
-                messages.addMessage(sentMessageKey(peerId, type), [m]);
+                messages.addMessage(conversationKeyOf({ peerId, type }), [m]);
                 close();
               }}
             />
@@ -107,8 +109,7 @@ export interface EmojiItemProps {
 export function EmojiItem({ unicode, peerId, type, client, onSent }: EmojiItemProps) {
   const text = String.fromCodePoint(unicode);
   const send = async () => {
-    const result = await sendEmoji(await client(), text, peerId, type);
-    if (!result) return;
+    const result = await sendTextTo({ peerId, type }, text, EMOJI_PRIORITY, await client());
     if (result.code !== 0 || !result.data) {
       debugPrint(`发送失败${result.desc}`);
       return;
@@ -137,17 +138,4 @@ export function EmojiItem({ unicode, peerId, type, client, onSent }: EmojiItemPr
       {text}
     </button>
   );
-}
-
-/** Kind 1 to the peer, kind 2 to the group with priority 0; any other kind sends nothing. */
-function sendEmoji(
-  client: ImClient,
-  text: string,
-  peerId: string,
-  type: number,
-): Promise<ImValueResult<ImMessage>> | null {
-  if (type === ImConversationType.C2C) return client.sendC2CTextMessage({ text, userID: peerId });
-  if (type === ImConversationType.GROUP)
-    return client.sendGroupTextMessage({ text, groupID: peerId, priority: 0 });
-  return null;
 }

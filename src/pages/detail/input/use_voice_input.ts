@@ -12,7 +12,7 @@ import { CurrentMessageListModel } from '../../../provider/current_message_list_
 import { messagingClient } from '../../../provider/messaging.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import type { PressPoint } from '../gestures/long_press.ts';
-import { sendTarget, sentMessageKey } from './chat_target.ts';
+import { conversationKeyOf, mediaTargetOf } from '../chat_target.ts';
 import { VOLUME_IMAGES, volumeImageFor, type VolumeImage } from './voice_volume.ts';
 
 export const INIT_FAILED_TEXT = '初始化失败';
@@ -87,11 +87,12 @@ export function useVoiceInput({
     const { peerId, type, client, messages } = latest.current;
     const result = await (await client()).getMessageManager().sendSoundMessage({
       soundPath: recording.path,
-      ...sendTarget(peerId, type),
+      ...mediaTargetOf({ peerId, type }),
       // Whole seconds, fraction dropped: a recording under a second goes as 0.
       duration: Math.floor(recording.seconds),
     });
-    if (result.code === 0 && result.data) messages.addMessage(sentMessageKey(peerId, type), [result.data]);
+    if (result.code === 0 && result.data)
+      messages.addMessage(conversationKeyOf({ peerId, type }), [result.data]);
   };
 
   const finish = (cancelled: boolean) => {
