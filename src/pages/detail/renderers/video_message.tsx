@@ -50,7 +50,8 @@ export function VideoMessage({ message }: { message: ImMessage }) {
     };
   }, [sourceKey, msgID]);
 
-  const ready = player !== null && player.isInitialized && player.duration > 0;
+  // Known once the metadata is in; a recording streamed without a length still plays.
+  const ready = player !== null && player.isInitialized;
   useEffect(() => {
     const el = holder.current;
     if (!ready || !el || player.element.parentElement === el) return;
