@@ -6,5 +6,9 @@ const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
 
 /** Opens (or creates) the messaging database and brings its schema up to date. */
 export function openDatabase(file: string): Database.Database {
-  return openMigratedDatabase(file, MIGRATIONS_DIR);
+  const db = openMigratedDatabase(file, MIGRATIONS_DIR);
+  // With the write-ahead log this survives a crash of the process; only a power cut can lose the
+  // last commits, and it spares a disk flush per message.
+  db.pragma('synchronous = NORMAL');
+  return db;
 }

@@ -2,7 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { c2cConversationID, groupConversationID } from '../../src/im/protocol/index.ts';
 import { seconds, type Ctx } from './context.ts';
 import { pairKey, type MessageRow } from './repo_chat.ts';
-import { SYSTEM_NICK, SYSTEM_SENDER, conversationView, messageView } from './views.ts';
+import {
+  SYSTEM_NICK,
+  SYSTEM_SENDER,
+  c2cConversation,
+  conversationView,
+  groupConversation,
+  messageView,
+} from './views.ts';
 
 const MSG_ID_BYTES = 12;
 
@@ -18,6 +25,7 @@ export interface Outgoing {
   elem: Record<string, unknown>;
   priority?: number;
   msgID?: string;
+  clientMsgID?: string;
   /** Group messages: users outside the group who get it too (a member who has just left). */
   alsoTo?: string[];
 }
@@ -25,7 +33,8 @@ export interface Outgoing {
 /**
  * Stores a message stamped by the service (id, time, sender's name and avatar) and delivers it:
  * "onRecvNewMessage" to every recipient but the sender, conversation events to everybody involved.
- * Callers check permissions first and run this inside `commit`.
+ * Each event text is made once and shared by every receiver who sees the same thing. Callers check
+ * permissions first and run this inside `commit`.
  */
 export function postMessage(ctx: Ctx, m: Outgoing): MessageRow {
   const profile = m.sender === SYSTEM_SENDER ? undefined : ctx.social.getUser(m.sender);
@@ -41,35 +50,50 @@ export function postMessage(ctx: Ctx, m: Outgoing): MessageRow {
     elem_type: m.elemType,
     priority: m.priority ?? null,
     elem: JSON.stringify(m.elem),
+    client_msg_id: m.clientMsgID ?? null,
   };
   const seq = ctx.chat.insertMessage(row);
   const stored: MessageRow = { ...row, seq };
 
   if (m.receiver !== undefined) {
-    ctx.hub.push(m.receiver, 'advancedMsg', 'onRecvNewMessage', messageView(stored, m.receiver));
-    touch(ctx, m.sender, c2cConversationID(m.receiver), seq);
-    touch(ctx, m.receiver, c2cConversationID(m.sender), seq);
+    const theirs = messageView(stored, m.receiver);
+    ctx.hub.pushJson(m.receiver, 'advancedMsg', 'onRecvNewMessage', JSON.stringify(theirs));
+    const peer = ctx.social.getUser(m.receiver);
+    const mine = [c2cConversation(m.receiver, peer, messageView(stored, m.sender))];
+    touch(ctx, m.sender, c2cConversationID(m.receiver), seq, JSON.stringify(mine));
+    touch(
+      ctx,
+      m.receiver,
+      c2cConversationID(m.sender),
+      seq,
+      JSON.stringify([c2cConversation(m.sender, profile, theirs)]),
+    );
     return stored;
   }
   const groupID = m.groupID ?? '';
+  const group = ctx.chat.getGroup(groupID);
+  const conversationID = groupConversationID(groupID);
+  // Every member but the sender sees the same message and the same conversation.
+  const theirs = messageView(stored, '');
+  const theirMessage = JSON.stringify(theirs);
+  const theirConversation = JSON.stringify([groupConversation(groupID, group, theirs)]);
   const recipients = new Set([...ctx.chat.members(groupID), ...(m.alsoTo ?? [])]);
   for (const userID of recipients) {
-    if (userID !== m.sender)
-      ctx.hub.push(userID, 'advancedMsg', 'onRecvNewMessage', messageView(stored, userID));
-    touch(ctx, userID, groupConversationID(groupID), seq);
+    if (userID === m.sender) {
+      const own = JSON.stringify([groupConversation(groupID, group, messageView(stored, userID))]);
+      touch(ctx, userID, conversationID, seq, own);
+      continue;
+    }
+    ctx.hub.pushJson(userID, 'advancedMsg', 'onRecvNewMessage', theirMessage);
+    touch(ctx, userID, conversationID, seq, theirConversation);
   }
   return stored;
 }
 
-/** Moves the owner's conversation to a new last message and tells the owner. */
-function touch(ctx: Ctx, owner: string, conversationID: string, seq: number): void {
-  const before = ctx.chat.getConversation(owner, conversationID);
-  ctx.chat.touchConversation(owner, conversationID, seq);
-  const row = ctx.chat.getConversation(owner, conversationID);
-  const view = conversationView(ctx, owner, conversationID, row);
-  if (!view) return;
-  const type = before && before.visible ? 'onConversationChanged' : 'onNewConversation';
-  ctx.hub.push(owner, 'conversation', type, [view]);
+/** Moves the owner's conversation to its new last message and tells the owner. */
+function touch(ctx: Ctx, owner: string, conversationID: string, seq: number, json: string): void {
+  const listed = ctx.chat.touchConversation(owner, conversationID, seq);
+  ctx.hub.pushJson(owner, 'conversation', listed ? 'onConversationChanged' : 'onNewConversation', json);
 }
 
 /** Tells everyone with a listed conversation with the user that its name or avatar changed. */

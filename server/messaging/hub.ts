@@ -6,12 +6,16 @@ export interface Conn {
   send(text: string): void;
   close(code: number, reason: string): void;
   userID: string | null;
-  clientID: string | null;
-  /** False while its sign-in is being answered: events wait in the log until then. */
+  sessionID: string | null;
+  /** False until the client has caught up: events wait in the log until then. */
   ready: boolean;
 }
 
-const REPLAY_LIMIT = 2000;
+/** Events made by one change, waiting for the change to be committed. */
+export interface Outbox {
+  hub: Hub;
+  events: Array<{ userID: string; conn: Conn; text: string }>;
+}
 
 /**
  * Who is online, and the pushing of events. Every event is numbered and logged for its user first,
@@ -27,16 +31,29 @@ export class Hub {
   ) {}
 
   push(userID: string, listener: ImListenerKind, type: string, data: unknown): void {
-    const json = JSON.stringify(data ?? null);
+    this.pushJson(userID, listener, type, JSON.stringify(data ?? null));
+  }
+
+  /** As push, with the data already in JSON: one text serves every receiver of a fan-out. */
+  pushJson(userID: string, listener: ImListenerKind, type: string, json: string): void {
     const seq = this.events.append(userID, listener, type, json, this.now());
     const conn = this.online.get(userID);
     if (conn?.ready) this.outbox.push({ userID, conn, text: eventText(listener, type, json, seq) });
   }
 
   flush(): void {
+    Hub.send(this.take());
+  }
+
+  /** Takes the queued events out, to be sent later with `Hub.send`. */
+  take(): Outbox {
     const out = this.outbox;
     this.outbox = [];
-    for (const { userID, conn, text } of out) if (this.online.get(userID) === conn) conn.send(text);
+    return { hub: this, events: out };
+  }
+
+  static send(out: Outbox): void {
+    for (const { userID, conn, text } of out.events) if (out.hub.online.get(userID) === conn) conn.send(text);
   }
 
   /** Drops queued events: the change that made them was rolled back. */
@@ -56,12 +73,6 @@ export class Hub {
     if (conn.userID && this.online.get(conn.userID) === conn) this.online.delete(conn.userID);
   }
 
-  /** Sends the user's logged events after `seq`, for a client that lost its connection. */
-  replay(conn: Conn, userID: string, seq: number): void {
-    for (const e of this.events.eventsAfter(userID, seq, REPLAY_LIMIT))
-      conn.send(eventText(e.listener, e.type, e.data, e.seq));
-  }
-
   /** A notice about the connection itself, never logged or replayed. */
   notify(conn: Conn, listener: ImListenerKind, type: string): void {
     conn.send(eventText(listener, type, 'null', 0));
@@ -72,6 +83,6 @@ export class Hub {
   }
 }
 
-function eventText(listener: string, type: string, json: string, seq: number): string {
+export function eventText(listener: string, type: string, json: string, seq: number): string {
   return `{"listener":${JSON.stringify(listener)},"type":${JSON.stringify(type)},"data":${json},"seq":${seq}}`;
 }

@@ -6,9 +6,11 @@ import { createAdmin } from './admin_service.ts';
 import type { Ctx } from './context.ts';
 import { openDatabase } from './db.ts';
 import { Hub } from './hub.ts';
+import { DEFAULT_LIMITS, type MessagingLimits } from './limits.ts';
 import { registerMedia } from './media.ts';
 import { chatRepo } from './repo_chat.ts';
 import { eventsRepo } from './repo_events.ts';
+import { sessionsRepo } from './repo_sessions.ts';
 import { socialRepo } from './repo_social.ts';
 import { registerSocket } from './socket.ts';
 import { loadSecret } from './usersig.ts';
@@ -20,6 +22,7 @@ export interface MessagingOptions {
   secret?: string;
   /** Clock in milliseconds (tests move it to expire signatures). */
   now?: () => number;
+  limits?: Partial<MessagingLimits>;
 }
 
 export interface MessagingService {
@@ -44,10 +47,12 @@ export function createMessagingService(opts: MessagingOptions): MessagingService
     social: socialRepo(db),
     chat: chatRepo(db),
     events,
+    sessions: sessionsRepo(db),
     hub: new Hub(events, now),
     appId: opts.appId,
     secret: loadSecret(opts.dataDir, opts.secret ?? process.env.IM_SECRET),
     mediaDir,
+    limits: { ...DEFAULT_LIMITS, ...opts.limits },
     now,
   };
   let stopSockets: (() => void) | null = null;

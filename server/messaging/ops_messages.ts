@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import {
+  CLIENT_MSG_ID_PATTERN,
   IM_IMAGE_TYPE_ORIGINAL,
   IM_MEDIA_PATH,
   IM_UPLOAD_PATH,
@@ -24,6 +25,7 @@ export const UPLOAD_TICKET_TTL_SECONDS = 10 * 60;
 const MAX_PRIORITY = 3;
 const MAX_SOUND_SECONDS = 3600;
 const MAX_FETCH_COUNT = 10_000;
+const MAX_CLIENT_MSG_ID = 64;
 
 export function readTarget(a: Args): ImTarget {
   const hasReceiver = a.has('receiver');
@@ -74,8 +76,13 @@ export function createUpload(ctx: Ctx, me: string, a: Args): OpResult {
 export function sendMessage(ctx: Ctx, me: string, a: Args): OpResult {
   const target = readTarget(a);
   const priority = a.optInt('priority', 0, MAX_PRIORITY);
+  const clientMsgID = a.str('clientMsgID', MAX_CLIENT_MSG_ID);
+  if (!CLIENT_MSG_ID_PATTERN.test(clientMsgID)) throw new BadArgs('clientMsgID');
   const e = a.obj('elem');
   const elemType = e.int('elemType', 0, Number.MAX_SAFE_INTEGER);
+  // A repeat of a send whose answer was lost: it was stored, so it is answered, not stored again.
+  const stored = ctx.chat.messageByClientID(me, clientMsgID);
+  if (stored) return ok(messageView(stored, me));
   const refused = refusal(ctx, me, target);
   if (refused) return refused;
 
@@ -111,7 +118,7 @@ export function sendMessage(ctx: Ctx, me: string, a: Args): OpResult {
   } else {
     return err(ImCode.BAD_REQUEST);
   }
-  const row = postMessage(ctx, { sender: me, ...target, elemType, elem, priority, msgID });
+  const row = postMessage(ctx, { sender: me, ...target, elemType, elem, priority, msgID, clientMsgID });
   return ok(messageView(row, me));
 }
 

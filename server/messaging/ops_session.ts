@@ -1,16 +1,16 @@
-import { CLOSE_KICKED, ImCode, type SelfInfo } from '../../src/im/protocol/index.ts';
+import { randomBytes } from 'node:crypto';
+import { CLOSE_GOING_AWAY, CLOSE_KICKED, ImCode, type SelfInfo } from '../../src/im/protocol/index.ts';
 import { seconds, type Ctx } from './context.ts';
-import type { Conn } from './hub.ts';
+import { eventText, type Conn } from './hub.ts';
 import { applyProfile, MAX_NICK_LENGTH, validProfile } from './profile.ts';
 import type { Args } from './args.ts';
 import { err, ok, type OpResult } from './result.ts';
 import { verifyUserSig } from './usersig.ts';
 import { userProfile } from './views.ts';
 
-const MAX_CLIENT_ID = 64;
+const MAX_SESSION_ID = 64;
+const SESSION_ID_BYTES = 16;
 const MAX_SIG = 512;
-/** How long the event log keeps an event for a reconnecting client. */
-export const EVENT_RETENTION_MS = 3 * 24 * 3600 * 1000;
 
 export function readSelfInfo(a: Args): SelfInfo {
   const info: SelfInfo = {};
@@ -24,37 +24,45 @@ export function readSelfInfo(a: Args): SelfInfo {
 }
 
 /**
- * Signs the connection in. A newer sign-in of the same user from another client ends the older one
- * with "onKickedOffline"; one from the same client (a reconnect) just replaces it. A connection that
- * was signed in as somebody else becomes the new user's.
+ * Signs the connection in. Without a session id it starts a new session, the user's newest, and
+ * ends the one of any other device with "onKickedOffline"; with one (a reconnect) it resumes that
+ * session, or is refused when a newer sign-in has replaced it. A connection that was signed in as
+ * somebody else becomes the new user's.
  */
-export function login(ctx: Ctx, conn: Conn, a: Args): OpResult & { after?: () => void } {
+export function login(ctx: Ctx, conn: Conn, a: Args): OpResult {
   const sdkAppID = a.int('sdkAppID', 0, Number.MAX_SAFE_INTEGER);
   const userID = a.userID('userID');
   const userSig = a.str('userSig', MAX_SIG);
-  const clientID = a.str('clientID', MAX_CLIENT_ID);
+  const resumed = a.optStr('sessionID', MAX_SESSION_ID);
   const lastSeq = a.optInt('lastSeq', 0, Number.MAX_SAFE_INTEGER);
   const selfInfoArgs = a.optObj('selfInfo');
   if (sdkAppID !== ctx.appId) return err(ImCode.APP_ID_MISMATCH);
   const check = verifyUserSig(ctx.secret, ctx.appId, userID, userSig, seconds(ctx));
   if (check === 'invalid') return err(ImCode.SIG_INVALID);
   if (check === 'expired') return err(ImCode.SIG_EXPIRED);
+  if (resumed !== undefined && ctx.sessions.current(userID) !== resumed) return err(ImCode.KICKED);
+  const sessionID = resumed ?? randomBytes(SESSION_ID_BYTES).toString('hex');
+  if (resumed === undefined) ctx.sessions.replace(userID, sessionID, seconds(ctx));
 
   ctx.hub.detach(conn);
   const older = ctx.hub.current(userID);
   if (older && older !== conn) {
     ctx.hub.detach(older);
-    if (older.clientID !== clientID) ctx.hub.notify(older, 'sdk', 'onKickedOffline');
     older.userID = null;
-    older.close(CLOSE_KICKED, 'signed in elsewhere');
+    // An older socket of this very session is the same device's, which has already let go of it.
+    if (older.sessionID === sessionID) older.close(CLOSE_GOING_AWAY, 'reconnected');
+    else {
+      ctx.hub.notify(older, 'sdk', 'onKickedOffline');
+      older.close(CLOSE_KICKED, 'signed in elsewhere');
+    }
   }
   conn.userID = userID;
-  conn.clientID = clientID;
+  conn.sessionID = sessionID;
   conn.ready = false;
   ctx.hub.attach(conn);
 
   ctx.social.ensureUser(userID, seconds(ctx));
-  ctx.events.prune(ctx.now() - EVENT_RETENTION_MS);
+  pruneEvents(ctx);
   // A profile change the app made before signing in; one that does not pass is dropped, not fatal.
   if (selfInfoArgs) {
     const info = readSelfInfo(selfInfoArgs);
@@ -62,19 +70,44 @@ export function login(ctx: Ctx, conn: Conn, a: Args): OpResult & { after?: () =>
   }
   const seq = ctx.events.currentSeq(userID);
   return {
-    ...ok({ userID, seq }),
+    ...ok({ userID, seq, sessionID }),
+    // A client that has seen events before catches up with syncEvents first.
     after: () => {
-      if (conn.userID !== userID) return;
-      if (lastSeq !== undefined) ctx.hub.replay(conn, userID, lastSeq);
-      conn.ready = true;
+      if (conn.userID === userID && lastSeq === undefined) conn.ready = true;
     },
   };
+}
+
+/** One page of the log after `afterSeq`; the last page lets the live events through. */
+export function syncEvents(ctx: Ctx, conn: Conn, me: string, a: Args): OpResult {
+  const afterSeq = a.int('afterSeq', 0, Number.MAX_SAFE_INTEGER);
+  const current = ctx.events.currentSeq(me);
+  const oldest = ctx.events.oldestSeq(me);
+  const reload =
+    afterSeq > current || (afterSeq < current && (oldest === undefined || oldest > afterSeq + 1));
+  if (reload) return { ...ok(), json: '{"events":[],"more":true,"reload":true}' };
+  const size = ctx.limits.syncPageSize;
+  const rows = ctx.events.eventsAfter(me, afterSeq, size + 1);
+  const more = rows.length > size;
+  const events = rows.slice(0, size).map((e) => eventText(e.listener, e.type, e.data, e.seq));
+  return {
+    ...ok(),
+    json: `{"events":[${events.join(',')}],"more":${more},"reload":false}`,
+    after: () => {
+      if (!more && conn.userID === me) conn.ready = true;
+    },
+  };
+}
+
+/** Drops what the log no longer needs to keep. */
+export function pruneEvents(ctx: Ctx): void {
+  ctx.events.prune(ctx.now() - ctx.limits.eventRetentionMs);
 }
 
 export function logout(ctx: Ctx, conn: Conn): OpResult {
   ctx.hub.detach(conn);
   conn.userID = null;
-  conn.clientID = null;
+  conn.sessionID = null;
   return ok();
 }
 

@@ -37,7 +37,7 @@ describe('malformed frames', () => {
 
     // Signed in, arguments of the wrong type are refused just the same.
     const sig = t.service.admin.genUserSig('6001');
-    const login = { sdkAppID: TEST_APP_ID, userID: '6001', userSig: sig, clientID: 'raw' };
+    const login = { sdkAppID: TEST_APP_ID, userID: '6001', userSig: sig };
     ws.send(JSON.stringify({ id: 20, op: 'login', args: login }));
     expect(await answer()).toMatchObject({ id: 20, code: 0, data: { userID: '6001' } });
     for (const args of [
@@ -66,7 +66,6 @@ describe('malformed frames', () => {
       sdkAppID: TEST_APP_ID,
       userID: alice.id,
       userSig: t.service.admin.genUserSig(alice.id),
-      clientID: 'raw',
     };
     ws.send(JSON.stringify({ id: 1, op: 'login', args: login }));
     await answer();
@@ -102,7 +101,6 @@ describe('stamping', () => {
       sdkAppID: TEST_APP_ID,
       userID: alice.id,
       userSig: t.service.admin.genUserSig(alice.id),
-      clientID: 'raw',
     };
     ws.send(JSON.stringify({ id: 1, op: 'login', args: login }));
     await answer();
@@ -117,7 +115,12 @@ describe('stamping', () => {
       JSON.stringify({
         id: 2,
         op: 'sendMessage',
-        args: { receiver: bob.id, elem: { elemType: 1, text: 'hi', ...forged }, ...forged },
+        args: {
+          receiver: bob.id,
+          clientMsgID: 'raw-send-1',
+          elem: { elemType: 1, text: 'hi', ...forged },
+          ...forged,
+        },
       }),
     );
     const { data } = (await answer()) as { data: Record<string, unknown> };

@@ -13,6 +13,7 @@ export interface MessageRow {
   elem_type: number;
   priority: number | null;
   elem: string;
+  client_msg_id: string | null;
 }
 
 export type NewMessage = Omit<MessageRow, 'seq'>;
@@ -38,8 +39,11 @@ export const pairKey = (a: string, b: string) => (a < b ? `${a}:${b}` : `${b}:${
 /** Messages, conversations and groups. */
 export function chatRepo(db: Database.Database) {
   const insertMessage = db.prepare<NewMessage>(
-    `INSERT INTO messages (msg_id, sender, receiver, group_id, pair_key, timestamp, nick_name, face_url, elem_type, priority, elem)
-     VALUES (@msg_id, @sender, @receiver, @group_id, @pair_key, @timestamp, @nick_name, @face_url, @elem_type, @priority, @elem)`,
+    `INSERT INTO messages (msg_id, sender, receiver, group_id, pair_key, timestamp, nick_name, face_url, elem_type, priority, elem, client_msg_id)
+     VALUES (@msg_id, @sender, @receiver, @group_id, @pair_key, @timestamp, @nick_name, @face_url, @elem_type, @priority, @elem, @client_msg_id)`,
+  );
+  const messageByClientID = db.prepare<[string, string], MessageRow>(
+    'SELECT * FROM messages WHERE sender = ? AND client_msg_id = ?',
   );
   const messageBySeq = db.prepare<[number], MessageRow>('SELECT * FROM messages WHERE seq = ?');
   const messageById = db.prepare<[string], MessageRow>('SELECT * FROM messages WHERE msg_id = ?');
@@ -51,6 +55,9 @@ export function chatRepo(db: Database.Database) {
   );
   const getConversation = db.prepare<[string, string], ConversationRow>(
     'SELECT * FROM conversations WHERE owner = ? AND conversation_id = ?',
+  );
+  const moveVisibleConversation = db.prepare<[number, string, string]>(
+    'UPDATE conversations SET last_seq = ? WHERE owner = ? AND conversation_id = ? AND visible = 1',
   );
   const upsertConversation = db.prepare<[string, string, number]>(
     `INSERT INTO conversations (owner, conversation_id, last_seq, visible) VALUES (?, ?, ?, 1)
@@ -92,15 +99,21 @@ export function chatRepo(db: Database.Database) {
   return {
     insertMessage: (m: NewMessage) => Number(insertMessage.run(m).lastInsertRowid),
     messageBySeq: (seq: number) => messageBySeq.get(seq),
+    messageByClientID: (sender: string, clientMsgID: string) => messageByClientID.get(sender, clientMsgID),
     /** The latest `count` messages before `beforeMsgID` (if given), oldest first. */
     pairHistory: (key: string, count: number, beforeMsgID?: string) =>
       latest(pairHistory.all(key, before(beforeMsgID), count)),
     groupHistory: (groupID: string, count: number, beforeMsgID?: string) =>
       latest(groupHistory.all(groupID, before(beforeMsgID), count)),
     getConversation: (owner: string, id: string) => getConversation.get(owner, id),
-    /** Points the conversation at its new last message and shows it again if it was deleted. */
+    /**
+     * Points the conversation at its new last message and shows it again if it was deleted; true
+     * when it was listed already.
+     */
     touchConversation: (owner: string, id: string, seq: number) => {
+      if (moveVisibleConversation.run(seq, owner, id).changes > 0) return true;
       upsertConversation.run(owner, id, seq);
+      return false;
     },
     hideConversation: (owner: string, id: string) => {
       hideConversation.run(owner, id);

@@ -5,6 +5,10 @@ export interface OpResult {
   code: number;
   desc: string;
   data?: unknown;
+  /** The data already in JSON, in place of `data`. */
+  json?: string;
+  /** Runs once the answer is sent. */
+  after?: () => void;
 }
 
 export const ok = (data: unknown = null): OpResult => ({ code: ImCode.OK, desc: IM_DESC[ImCode.OK], data });

@@ -3,6 +3,7 @@ import websocket from '@fastify/websocket';
 import type { WebSocket, RawData } from 'ws';
 import {
   CLOSE_GOING_AWAY,
+  CLOSE_POLICY,
   IM_PATH,
   ImCode,
   MAX_FRAME_BYTES,
@@ -11,17 +12,17 @@ import {
   type ImOp,
 } from '../../src/im/protocol/index.ts';
 import { Args, BadArgs } from './args.ts';
-import { commit, type Ctx } from './context.ts';
-import type { Conn } from './hub.ts';
+import { batch, commit, type Ctx } from './context.ts';
+import { Hub, type Conn, type Outbox } from './hub.ts';
 import * as conversations from './ops_conversations.ts';
 import * as friends from './ops_friends.ts';
 import * as messages from './ops_messages.ts';
 import * as session from './ops_session.ts';
-import { err, type OpResult } from './result.ts';
+import { err, ok, type OpResult } from './result.ts';
 
 type UserOp = (ctx: Ctx, me: string, a: Args) => OpResult;
 
-const USER_OPS: Record<Exclude<ImOp, 'login' | 'logout'>, UserOp> = {
+const USER_OPS: Record<Exclude<ImOp, 'login' | 'logout' | 'ping' | 'syncEvents'>, UserOp> = {
   setSelfInfo: session.setSelfInfo,
   getUsersInfo: session.getUsersInfo,
   createUpload: messages.createUpload,
@@ -46,33 +47,43 @@ const USER_OPS: Record<Exclude<ImOp, 'login' | 'logout'>, UserOp> = {
 
 const isUserOp = (op: string): op is keyof typeof USER_OPS => Object.hasOwn(USER_OPS, op);
 
-/** How often the service checks that each connection is still there. */
-const HEARTBEAT_MS = 30_000;
 /** Frames bigger than ours are read (and refused) rather than ending the connection. */
 const WS_MAX_PAYLOAD = 4 * MAX_FRAME_BYTES;
+/** One turn of the request loop ends after this long, so that sockets get read in between. */
+const TURN_BUDGET_MS = 8;
+const CLOCK_CHECK_EVERY = 16;
 
-function answer(ws: WebSocket, id: number, r: OpResult): void {
-  if (ws.readyState !== ws.OPEN) return;
-  ws.send(
-    JSON.stringify(
-      r.code === ImCode.OK
-        ? { id, code: r.code, desc: r.desc, data: r.data ?? null }
-        : { id, code: r.code, desc: r.desc },
-    ),
-  );
+/** One socket: its connection as the operations see it, and its requests not yet run. */
+interface Peer {
+  ws: WebSocket;
+  conn: Conn;
+  queue: string[];
+  /** Something came from the client since the last heartbeat check. */
+  alive: boolean;
+  signInTimer: ReturnType<typeof setTimeout> | null;
 }
 
-function run(
-  ctx: Ctx,
-  conn: Conn,
-  op: string,
-  args: Record<string, unknown>,
-): OpResult & { after?: () => void } {
+interface Done {
+  peer: Peer;
+  answer: string;
+  events: Outbox | null;
+}
+
+function answerText(id: number, r: OpResult): string {
+  if (r.code !== ImCode.OK) return JSON.stringify({ id, code: r.code, desc: r.desc });
+  const head = `{"id":${id},"code":0,"desc":${JSON.stringify(r.desc)},"data":`;
+  return `${head}${r.json ?? JSON.stringify(r.data ?? null)}}`;
+}
+
+function run(ctx: Ctx, conn: Conn, op: string, args: Record<string, unknown>): OpResult {
   const a = new Args(args);
+  if (op === 'ping') return ok();
   if (op === 'login') return session.login(ctx, conn, a);
   if (op === 'logout') return session.logout(ctx, conn);
-  if (!isUserOp(op)) return err(ImCode.UNKNOWN_OP);
   const me = conn.userID;
+  if (op === 'syncEvents')
+    return me === null ? err(ImCode.NOT_LOGGED_IN) : session.syncEvents(ctx, conn, me, a);
+  if (!isUserOp(op)) return err(ImCode.UNKNOWN_OP);
   if (me === null) return err(ImCode.NOT_LOGGED_IN);
   return USER_OPS[op](ctx, me, a);
 }
@@ -83,63 +94,169 @@ function textOf(raw: RawData): string {
   return Buffer.from(raw).toString('utf8');
 }
 
-/** The WebSocket endpoint; returns the function that ends every connection. */
+/**
+ * The WebSocket endpoint; returns the function that ends every connection.
+ *
+ * Requests wait in a queue per socket and are run in turns, one request of each waiting socket per
+ * round, so that one socket's flood delays only itself. A request is run only while its socket is
+ * open, and then always answered; one that reaches a closing socket is dropped unrun, and the
+ * client, which got no answer, sends it again once reconnected.
+ */
 export async function registerSocket(app: FastifyInstance, ctx: Ctx): Promise<() => void> {
   await app.register(websocket, { options: { maxPayload: WS_MAX_PAYLOAD } });
-  const alive = new Map<WebSocket, boolean>();
+  const { limits } = ctx;
+  const peers = new Set<Peer>();
+  const waiting: Peer[] = [];
+  let turnScheduled = false;
+  let stopping = false;
+
+  const cut = (peer: Peer, reason: string) => {
+    peer.queue.length = 0;
+    peer.ws.close(CLOSE_POLICY, reason);
+    // A client that does not read may never take the close frame.
+    peer.ws.terminate();
+  };
+
+  const send = (peer: Peer, text: string) => {
+    if (peer.ws.readyState !== peer.ws.OPEN) return;
+    peer.ws.send(text);
+    if (peer.ws.bufferedAmount > limits.maxBufferedBytes) cut(peer, 'not reading');
+  };
+
+  /** Runs one request; what it answers and the events it made wait for the batch's commit. */
+  const handle = (peer: Peer, text: string): Done | null => {
+    if (stopping || peer.ws.readyState !== peer.ws.OPEN) return null;
+    if (Buffer.byteLength(text, 'utf8') > MAX_FRAME_BYTES)
+      return { peer, answer: answerText(0, err(ImCode.BAD_REQUEST)), events: null };
+    const req = parseRequest(text);
+    if (!req) return { peer, answer: answerText(frameIdOf(text), err(ImCode.BAD_REQUEST)), events: null };
+    const wasSignedIn = peer.conn.userID !== null;
+    let result: OpResult;
+    try {
+      result = commit(ctx, () => run(ctx, peer.conn, req.op, req.args));
+    } catch (e) {
+      if (e instanceof BadArgs) result = err(ImCode.BAD_REQUEST);
+      else {
+        console.error(`messaging: ${req.op} failed:`, e instanceof Error ? e.message : e);
+        result = err(ImCode.INTERNAL);
+      }
+    }
+    const done: Done = { peer, answer: answerText(req.id, result), events: ctx.hub.take() };
+    // Its effects on the connection (live events let through) hold for the requests after it.
+    result.after?.();
+    const signedIn = peer.conn.userID !== null;
+    if (signedIn && peer.signInTimer) {
+      clearTimeout(peer.signInTimer);
+      peer.signInTimer = null;
+    } else if (wasSignedIn && !signedIn) startSignInDeadline(peer);
+    return done;
+  };
+
+  /**
+   * One turn: one request of each waiting socket per round, until the queues are empty or the turn
+   * has run long enough, all in one transaction; then the events and the answers, in order.
+   */
+  const turn = () => {
+    turnScheduled = false;
+    if (stopping) return;
+    const until = performance.now() + TURN_BUDGET_MS;
+    const done: Done[] = [];
+    try {
+      batch(ctx, () => {
+        let n = 0;
+        while (waiting.length > 0) {
+          const peer = waiting.shift()!;
+          const text = peer.queue.shift();
+          const d = text === undefined ? null : handle(peer, text);
+          if (d) done.push(d);
+          if (peer.queue.length > 0) waiting.push(peer);
+          if (++n % CLOCK_CHECK_EVERY === 0 && performance.now() > until) break;
+        }
+      });
+    } catch (e) {
+      // Nothing of the turn was stored, but the connections' state moved on: they start afresh.
+      console.error('messaging: a batch failed to commit:', e instanceof Error ? e.message : e);
+      for (const d of done) d.peer.ws.terminate();
+      done.length = 0;
+    }
+    for (const d of done) {
+      if (d.events) Hub.send(d.events);
+      send(d.peer, d.answer);
+    }
+    if (waiting.length > 0) scheduleTurn();
+  };
+
+  const scheduleTurn = () => {
+    if (turnScheduled) return;
+    turnScheduled = true;
+    setImmediate(turn);
+  };
+
+  const startSignInDeadline = (peer: Peer) => {
+    if (peer.signInTimer) clearTimeout(peer.signInTimer);
+    peer.signInTimer = setTimeout(() => {
+      peer.signInTimer = null;
+      if (peer.conn.userID === null) cut(peer, 'no sign-in');
+    }, limits.signInDeadlineMs);
+    peer.signInTimer.unref?.();
+  };
+
   const heartbeat = setInterval(() => {
-    for (const [ws, ok] of alive) {
-      if (!ok) {
-        ws.terminate();
+    for (const peer of peers) {
+      if (!peer.alive) {
+        peer.ws.terminate();
         continue;
       }
-      alive.set(ws, false);
-      ws.ping();
+      peer.alive = false;
+      peer.ws.ping();
     }
-  }, HEARTBEAT_MS);
+  }, limits.heartbeatMs);
   heartbeat.unref();
 
   app.get(IM_PATH, { websocket: true }, (ws) => {
-    alive.set(ws, true);
-    const conn: Conn = {
-      send: (text) => {
-        if (ws.readyState === ws.OPEN) ws.send(text);
+    const peer: Peer = {
+      ws,
+      conn: {
+        send: (text) => send(peer, text),
+        close: (code, reason) => ws.close(code, reason),
+        userID: null,
+        sessionID: null,
+        ready: false,
       },
-      close: (code, reason) => ws.close(code, reason),
-      userID: null,
-      clientID: null,
-      ready: false,
+      queue: [],
+      alive: true,
+      signInTimer: null,
     };
-    ws.on('pong', () => alive.set(ws, true));
+    peers.add(peer);
+    startSignInDeadline(peer);
+    ws.on('pong', () => {
+      peer.alive = true;
+    });
     ws.on('close', () => {
-      alive.delete(ws);
-      ctx.hub.detach(conn);
+      peers.delete(peer);
+      peer.queue.length = 0;
+      if (peer.signInTimer) clearTimeout(peer.signInTimer);
+      ctx.hub.detach(peer.conn);
     });
     ws.on('error', () => ws.terminate());
     ws.on('message', (raw, isBinary) => {
-      if (isBinary) return answer(ws, 0, err(ImCode.BAD_REQUEST));
-      const text = textOf(raw);
-      if (Buffer.byteLength(text, 'utf8') > MAX_FRAME_BYTES) return answer(ws, 0, err(ImCode.BAD_REQUEST));
-      const req = parseRequest(text);
-      if (!req) return answer(ws, frameIdOf(text), err(ImCode.BAD_REQUEST));
-      let result: OpResult & { after?: () => void };
-      try {
-        result = commit(ctx, () => run(ctx, conn, req.op, req.args));
-      } catch (e) {
-        if (e instanceof BadArgs) result = err(ImCode.BAD_REQUEST);
-        else {
-          console.error(`messaging: ${req.op} failed:`, e instanceof Error ? e.message : e);
-          result = err(ImCode.INTERNAL);
-        }
-      }
-      answer(ws, req.id, result);
-      result.after?.();
+      peer.alive = true;
+      if (stopping || ws.readyState !== ws.OPEN) return;
+      if (isBinary) return send(peer, answerText(0, err(ImCode.BAD_REQUEST)));
+      if (peer.queue.length >= limits.maxQueuedRequests) return cut(peer, 'too many requests');
+      peer.queue.push(textOf(raw));
+      if (peer.queue.length === 1) waiting.push(peer);
+      scheduleTurn();
     });
   });
 
   return () => {
+    stopping = true;
     clearInterval(heartbeat);
-    for (const ws of alive.keys()) ws.close(CLOSE_GOING_AWAY, 'service stopping');
-    alive.clear();
+    for (const peer of peers) {
+      peer.queue.length = 0;
+      peer.ws.close(CLOSE_GOING_AWAY, 'service stopping');
+    }
+    peers.clear();
   };
 }

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 import { ImClient, type ImClientOptions, type ImListenerKind } from '../../src/im/index.ts';
 import { createMessagingService, type MessagingService } from './index.ts';
+import type { MessagingLimits } from './limits.ts';
 
 export const TEST_APP_ID = 1400000001;
 const TEST_SECRET = 'a-test-secret-of-enough-length';
@@ -43,6 +44,8 @@ export interface TestService {
   user(id: string, nickName?: string, options?: ImClientOptions): Promise<TestUser>;
   /** Makes the two users friends through the client operations. */
   befriend(a: TestUser, b: TestUser): Promise<void>;
+  /** Stops the service as a shutdown would and starts it again on the same port and data. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -85,18 +88,23 @@ export function watch(client: ImClient, id: string): TestUser {
   };
 }
 
-export async function startService(): Promise<TestService> {
+export async function startService(limits: Partial<MessagingLimits> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lanyu-im-'));
   const clock = { shift: 0 };
-  const service = createMessagingService({
-    dataDir,
-    appId: TEST_APP_ID,
-    secret: TEST_SECRET,
-    now: () => Date.now() + clock.shift,
-  });
-  const app = Fastify({ logger: false });
-  await service.register(app);
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  const open = async (port: number) => {
+    const service = createMessagingService({
+      dataDir,
+      appId: TEST_APP_ID,
+      secret: TEST_SECRET,
+      now: () => Date.now() + clock.shift,
+      limits,
+    });
+    const app = Fastify({ logger: false });
+    await service.register(app);
+    await app.listen({ port, host: '127.0.0.1' });
+    return { service, app };
+  };
+  let { service, app } = await open(0);
   const { port } = app.server.address() as AddressInfo;
   const url = `ws://127.0.0.1:${port}/im`;
   const clients: ImClient[] = [];
@@ -139,10 +147,17 @@ export async function startService(): Promise<TestService> {
         .acceptFriendApplication({ userID: a.id, responseType: 1, type: 1 });
       if (accepted.data?.resultCode !== 0) throw new Error(`accept failed: ${JSON.stringify(accepted)}`);
     },
+    async restart() {
+      service.close();
+      await app.close();
+      ({ service, app } = await open(port));
+      t.app = app;
+      t.service = service;
+    },
     async close() {
       for (const c of clients) c.unInitSDK();
-      await app.close();
-      service.close();
+      await t.app.close();
+      t.service.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

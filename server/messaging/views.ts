@@ -12,7 +12,7 @@ import {
   type ImUserProfile,
 } from '../../src/im/protocol/index.ts';
 import type { Ctx } from './context.ts';
-import type { ConversationRow, MessageRow } from './repo_chat.ts';
+import type { ConversationRow, GroupRow, MessageRow } from './repo_chat.ts';
 import type { ApplicationRow, UserRow } from './repo_social.ts';
 
 /** Sender of notices and group tips; never a user id, which are decimal. */
@@ -25,6 +25,7 @@ export function messageView(row: MessageRow, viewer: string): ImMessage {
   const message: ImMessage = {
     msgID: row.msg_id,
     timestamp: row.timestamp,
+    seq: row.seq,
     isSelf: row.sender === viewer,
     sender: row.sender,
     nickName: row.nick_name,
@@ -85,6 +86,36 @@ export function applicationView(ctx: Ctx, row: ApplicationRow, viewer: string): 
   };
 }
 
+/** A one-to-one conversation with `userID`, whose profile row is given. */
+export function c2cConversation(userID: string, peer: UserRow | undefined, last?: ImMessage): ImConversation {
+  const p = profileView(peer, userID);
+  return {
+    conversationID: c2cConversationID(userID),
+    unreadCount: 0,
+    ...(last ? { lastMessage: last } : {}),
+    type: ImConversationType.C2C,
+    userID,
+    showName: p.nickName || userID,
+    faceUrl: p.faceUrl,
+  };
+}
+
+export function groupConversation(
+  groupID: string,
+  group: GroupRow | undefined,
+  last?: ImMessage,
+): ImConversation {
+  return {
+    conversationID: groupConversationID(groupID),
+    unreadCount: 0,
+    ...(last ? { lastMessage: last } : {}),
+    type: ImConversationType.GROUP,
+    groupID,
+    showName: group?.name ?? groupID,
+    faceUrl: '',
+  };
+}
+
 /** A conversation as its owner sees it; null for a key that names nothing. */
 export function conversationView(
   ctx: Ctx,
@@ -94,26 +125,11 @@ export function conversationView(
 ): ImConversation | null {
   const key = parseConversationID(conversationID);
   if (!key) return null;
-  const last = row ? ctx.chat.messageBySeq(row.last_seq) : undefined;
-  const base = { conversationID, unreadCount: 0, ...(last ? { lastMessage: messageView(last, owner) } : {}) };
-  if (key.type === ImConversationType.C2C) {
-    const p = userProfile(ctx, key.userID);
-    return {
-      ...base,
-      type: ImConversationType.C2C,
-      userID: key.userID,
-      showName: p.nickName || key.userID,
-      faceUrl: p.faceUrl,
-    };
-  }
-  const group = ctx.chat.getGroup(key.groupID);
-  return {
-    ...base,
-    type: ImConversationType.GROUP,
-    groupID: key.groupID,
-    showName: group?.name ?? key.groupID,
-    faceUrl: '',
-  };
+  const stored = row ? ctx.chat.messageBySeq(row.last_seq) : undefined;
+  const last = stored ? messageView(stored, owner) : undefined;
+  return key.type === ImConversationType.C2C
+    ? c2cConversation(key.userID, ctx.social.getUser(key.userID), last)
+    : groupConversation(key.groupID, ctx.chat.getGroup(key.groupID), last);
 }
 
 export { c2cConversationID, groupConversationID };

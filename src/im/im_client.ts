@@ -1,4 +1,9 @@
-import { ImConnection, type ImConnectionState, type WebSocketConstructor } from './connection.ts';
+import {
+  ImConnection,
+  type ImConnectionState,
+  type ImTransition,
+  type WebSocketConstructor,
+} from './connection.ts';
 import type { ImCore } from './core.ts';
 import type {
   ImEventOf,
@@ -43,12 +48,24 @@ export interface ImClientOptions {
   /** Uploads a media file with progress; default: XMLHttpRequest, else fetch. */
   uploadFile?: UploadFile;
   requestTimeoutMs?: number;
-  /** Reconnect back-off: the first delay, doubled up to the max. */
+  /** From opening the socket to the sign-in's answer. */
+  signInTimeoutMs?: number;
+  /** A silent link is pinged after this long and given up after twice this long. */
+  heartbeatMs?: number;
+  /** Reconnect back-off: the first delay, doubled up to the max, each drawn between half and all of it. */
   backoffMs?: { first: number; max: number };
+  /** Every change of the connection's state, for tracing. */
+  onTransition?: (t: ImTransition) => void;
 }
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+const DEFAULT_SIGN_IN_TIMEOUT_MS = 10_000;
+/** A dead link is noticed within 2.5 × this. */
+const DEFAULT_HEARTBEAT_MS = 10_000;
 const DEFAULT_BACKOFF_MS = { first: 500, max: 30_000 };
+/** On a reload, the chats whose history was read since signing in are read again, at most this many. */
+const MAX_RELOADED_CHATS = 20;
+const RELOAD_COUNT = 100;
 
 let instance: ImClient | null = null;
 
@@ -71,6 +88,9 @@ export class ImClient {
   private readonly friendshipManager: ImFriendshipManager;
   private readonly groupManager: ImGroupManager;
   private readonly signalingManager: ImSignalingManager;
+  private transitionListener: ((t: ImTransition) => void) | null = null;
+  /** The chats whose history was read since signing in: the ones a reload reads again. */
+  private readonly readChats = new Map<string, { userID?: string; groupID?: string }>();
 
   /** The app-wide client; the options count only on the first call. */
   static getInstance(options?: ImClientOptions): ImClient {
@@ -90,10 +110,17 @@ export class ImClient {
             throw new Error('no WebSocket in this environment');
           }
         },
-      clientID: randomId(),
       requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+      signInTimeoutMs: options.signInTimeoutMs ?? DEFAULT_SIGN_IN_TIMEOUT_MS,
+      heartbeatMs: options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS,
       backoffMs: options.backoffMs ?? DEFAULT_BACKOFF_MS,
+      random: Math.random,
       onEvent: (frame) => this.deliver(frame),
+      onReload: () => void this.reload(),
+      onTransition: (t) => {
+        options.onTransition?.(t);
+        this.transitionListener?.(t);
+      },
     });
     this.core = {
       call: (op, args) => this.call(op, args),
@@ -139,7 +166,10 @@ export class ImClient {
     if (this.sdkAppID === null) return failure(ImCode.NOT_INITIALIZED);
     if (!USER_ID_PATTERN.test(params.userID) || typeof params.userSig !== 'string' || params.userSig === '')
       return failure(ImCode.BAD_REQUEST);
-    if (params.userID !== this.connection.userID()) this.gen++;
+    if (params.userID !== this.connection.userID()) {
+      this.gen++;
+      this.readChats.clear();
+    }
     return this.connection.login({ sdkAppID: this.sdkAppID, userID: params.userID, userSig: params.userSig });
   }
 
@@ -186,6 +216,7 @@ export class ImClient {
     return this.call('sendMessage', {
       receiver: params.userID,
       elem: { elemType: ImElemType.TEXT, text: params.text },
+      clientMsgID: randomId(),
     });
   }
 
@@ -199,6 +230,7 @@ export class ImClient {
     const args: ImArgs<'sendMessage'> = {
       groupID: params.groupID,
       elem: { elemType: ImElemType.TEXT, text: params.text },
+      clientMsgID: randomId(),
     };
     if (params.priority !== undefined) args.priority = params.priority;
     return this.call('sendMessage', args);
@@ -238,15 +270,52 @@ export class ImClient {
     return this.connection.getState();
   }
 
+  /** Traces every change of the connection's state (one listener; a later one replaces it). */
+  setConnectionTransitionListener(listener: ((t: ImTransition) => void) | null): void {
+    this.transitionListener = listener;
+  }
+
   private async call<O extends ImOp>(op: O, args: ImArgs<O>): Promise<ImValueResult<ImData<O>>> {
     if (this.sdkAppID === null) return failure(ImCode.NOT_INITIALIZED);
     const gen = this.gen;
+    if (op === 'getHistoryMessageList' || op === 'getGroupHistoryMessageList')
+      this.rememberChat(args as { userID?: string; groupID?: string });
     const result = await this.connection.call(op, args);
     // An answer for a user who has since been replaced is no longer anybody's.
     if (gen !== this.gen) return failure(ImCode.LOGGED_OUT);
     if (result.code === 0 && result.data !== undefined)
       return { ...result, data: absolutizeMediaUrls(result.data, (p) => this.serviceUrl(p)) };
     return result;
+  }
+
+  private rememberChat(args: { userID?: string; groupID?: string }): void {
+    const key = args.groupID !== undefined ? `g${args.groupID}` : `u${args.userID}`;
+    this.readChats.delete(key);
+    this.readChats.set(key, args.groupID !== undefined ? { groupID: args.groupID } : { userID: args.userID });
+    if (this.readChats.size > MAX_RELOADED_CHATS) this.readChats.delete(this.readChats.keys().next().value!);
+  }
+
+  /**
+   * The service's log no longer holds all that was missed: the conversation list and the chats read
+   * since signing in are read again and handed to the listeners as the events would have been.
+   */
+  private async reload(): Promise<void> {
+    const gen = this.gen;
+    const list = await this.call('getConversationList', { nextSeq: 0, count: RELOAD_COUNT });
+    if (gen !== this.gen) return;
+    const conversations = list.data?.conversationList ?? [];
+    if (conversations.length > 0)
+      this.emit('conversation', { type: 'onConversationChanged', data: conversations });
+    for (const chat of [...this.readChats.values()]) {
+      const history =
+        chat.groupID !== undefined
+          ? await this.call('getGroupHistoryMessageList', { groupID: chat.groupID, count: RELOAD_COUNT })
+          : await this.call('getHistoryMessageList', { userID: chat.userID ?? '', count: RELOAD_COUNT });
+      if (gen !== this.gen) return;
+      for (const message of history.data ?? [])
+        if (!message.isSelf)
+          this.deliver({ listener: 'advancedMsg', type: 'onRecvNewMessage', data: message, seq: 0 });
+    }
   }
 
   private setListener<K extends ImListenerKind>(kind: K, listener: ImListenerOf<K>): void {

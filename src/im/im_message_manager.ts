@@ -3,6 +3,7 @@ import type { ImAdvancedMsgListener } from './protocol/index.ts';
 import { ImCode, MAX_IMAGE_BYTES, MAX_SOUND_BYTES, type ImTarget, type MediaKind } from './protocol/index.ts';
 import { ImElemType, ImMessageStatus, type ImMessage, type ImValueResult } from './protocol/index.ts';
 import { failure } from './results.ts';
+import { randomId } from './client_defaults.ts';
 
 const PERCENT = 100;
 
@@ -130,9 +131,10 @@ export class ImMessageManager {
 
     const elem =
       kind === 'image' ? { elemType: 3 as const, ticket } : { elemType: 4 as const, ticket, duration };
+    const clientMsgID = randomId();
     const sent = await core.call(
       'sendMessage',
-      priority === undefined ? { ...target, elem } : { ...target, elem, priority },
+      priority === undefined ? { ...target, elem, clientMsgID } : { ...target, elem, priority, clientMsgID },
     );
     if (stale()) return failure(ImCode.LOGGED_OUT);
     if (sent.code !== 0 || !sent.data) {

@@ -1,5 +1,5 @@
 export { ImClient, type ImClientOptions } from './im_client.ts';
-export type { ImConnectionState, WebSocketConstructor } from './connection.ts';
+export type { ImConnectionState, ImTransition, WebSocketConstructor } from './connection.ts';
 export { ImMessageManager } from './im_message_manager.ts';
 export { ImConversationManager } from './im_conversation_manager.ts';
 export { ImFriendshipManager } from './im_friendship_manager.ts';

@@ -3,80 +3,97 @@ import type { ImValueResult } from './protocol/index.ts';
 
 type Resolve = (r: ImValueResult<unknown>) => void;
 
-interface Waiting {
-  resolve: Resolve;
-  timer: ReturnType<typeof setTimeout>;
-}
-
-interface Queued extends Waiting {
+export interface Call {
   op: ImOp;
   args: unknown;
+  resolve: Resolve;
+  timer: ReturnType<typeof setTimeout>;
+  /** The id of the frame it was last written as; null while it waits to be written. */
+  id: number | null;
 }
 
 export function fail(code: ImCodeValue): ImValueResult<never> {
   return { code, desc: IM_DESC[code] };
 }
 
-/** The calls of one client: those waiting for an answer, and those waiting for a sign-in. */
+/**
+ * The calls of one client: those waiting to be written (no connection yet) and those written and
+ * waiting for their answer. Each call has one deadline from the moment it was made, however often
+ * it is written.
+ */
 export class Requests {
-  private readonly inFlight = new Map<number, Waiting>();
-  private queue: Queued[] = [];
+  private readonly inFlight = new Map<number, Call>();
+  private queue: Call[] = [];
 
   constructor(
     private readonly timeoutMs: number,
     private readonly timeoutCode: ImCodeValue,
   ) {}
 
-  /** Waits for the answer to request `id`; without one in time it fails (or `onTimeout` runs). */
-  expect(id: number, resolve: Resolve, onTimeout?: () => void): void {
-    const timer = setTimeout(() => {
-      if (!this.inFlight.delete(id)) return;
-      if (onTimeout) onTimeout();
-      else resolve(fail(this.timeoutCode));
-    }, this.timeoutMs);
-    this.inFlight.set(id, { resolve, timer });
-  }
-
-  /** The waiter for an answer that has arrived; undefined for an answer nobody waits for. */
-  take(id: number): Resolve | undefined {
-    const w = this.inFlight.get(id);
-    if (!w) return undefined;
-    this.inFlight.delete(id);
-    clearTimeout(w.timer);
-    return w.resolve;
-  }
-
-  enqueue(op: ImOp, args: unknown, resolve: Resolve): void {
-    const item: Queued = {
+  /** A new call, waiting to be written. */
+  add(op: ImOp, args: unknown, resolve: Resolve): Call {
+    const call: Call = {
       op,
       args,
       resolve,
+      id: null,
       timer: setTimeout(() => {
-        this.queue = this.queue.filter((q) => q !== item);
+        if (call.id !== null) this.inFlight.delete(call.id);
+        else this.queue = this.queue.filter((q) => q !== call);
         resolve(fail(this.timeoutCode));
       }, this.timeoutMs),
     };
-    this.queue.push(item);
+    this.queue.push(call);
+    return call;
   }
 
-  /** Takes the queued calls out, in the order they were made. */
-  drain(): Array<{ op: ImOp; args: unknown; resolve: Resolve }> {
+  /** Takes the waiting calls out, in the order they were made, to be written. */
+  drain(): Call[] {
     const queued = this.queue;
     this.queue = [];
-    for (const q of queued) clearTimeout(q.timer);
     return queued;
   }
 
-  failInFlight(code: ImCodeValue): void {
-    const waiting = [...this.inFlight.values()];
-    this.inFlight.clear();
-    for (const w of waiting) {
-      clearTimeout(w.timer);
-      w.resolve(fail(code));
-    }
+  written(call: Call, id: number): void {
+    call.id = id;
+    this.inFlight.set(id, call);
   }
 
-  failQueued(code: ImCodeValue): void {
-    for (const q of this.drain()) q.resolve(fail(code));
+  /** The call an answer is for; undefined for an answer nobody waits for. */
+  take(id: number): Call | undefined {
+    const call = this.inFlight.get(id);
+    if (!call) return undefined;
+    this.inFlight.delete(id);
+    clearTimeout(call.timer);
+    return call;
+  }
+
+  /**
+   * The connection was lost with these calls unanswered: the ones that may safely run twice wait to
+   * be written again, ahead of newer calls; the others fail, since nobody knows whether they ran.
+   */
+  connectionLost(mayRepeat: (op: ImOp) => boolean, code: ImCodeValue): void {
+    const lost = [...this.inFlight.values()].sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+    this.inFlight.clear();
+    const again: Call[] = [];
+    for (const call of lost) {
+      call.id = null;
+      if (mayRepeat(call.op)) again.push(call);
+      else {
+        clearTimeout(call.timer);
+        call.resolve(fail(code));
+      }
+    }
+    this.queue = [...again, ...this.queue];
+  }
+
+  failAll(code: ImCodeValue): void {
+    const all = [...this.inFlight.values(), ...this.queue];
+    this.inFlight.clear();
+    this.queue = [];
+    for (const call of all) {
+      clearTimeout(call.timer);
+      call.resolve(fail(code));
+    }
   }
 }

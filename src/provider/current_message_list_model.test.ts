@@ -25,6 +25,18 @@ describe('CurrentMessageListModel.addMessage', () => {
     ['keeps one message per msgID, in its old place', [m('a', 1), m('b', 2)], [[m('a', 1)]], ['a', 'b']],
     ['moves a copy with a new time', [m('a', 1), m('b', 2)], [[m('a', 3)]], ['b', 'a']],
     ['keeps the later of two copies in one call', [], [[m('a', 1), m('b', 2), m('a', 3)]], ['b', 'a']],
+    [
+      "orders one second by the service's seq, whatever the arrival",
+      [m('c', 5, { seq: 30 })],
+      [[m('a', 5, { seq: 10 })], [m('b', 5, { seq: 20 })]],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'puts a message still being sent after the stored ones of its second',
+      [m('sending', 5)],
+      [[m('a', 5, { seq: 10 }), m('b', 6, { seq: 11 })]],
+      ['a', 'sending', 'b'],
+    ],
   ])('%s', (_name, initial, calls, expected) => {
     const model = new CurrentMessageListModel();
     if (initial.length) model.addMessage(KEY, initial);

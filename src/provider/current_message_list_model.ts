@@ -16,6 +16,23 @@ function bound(list: MessageList, t: number, after: boolean): number {
   return lo;
 }
 
+/** Within one second the service's order holds; a message still being sent comes last. */
+const seqOf = (m: ImMessage) => m.seq ?? Number.POSITIVE_INFINITY;
+
+/** Where `m` goes: after every message of an earlier time, or of its time and an earlier seq. */
+function insertionPoint(list: MessageList, m: ImMessage): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const other = list[mid]!;
+    if (other.timestamp < m.timestamp || (other.timestamp === m.timestamp && seqOf(other) <= seqOf(m)))
+      lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 function positionOf(list: MessageList, held: ImMessage): number {
   for (let i = bound(list, held.timestamp, false); i < list.length; i++) {
     if (list[i] === held) return i;
@@ -50,7 +67,7 @@ export function dedupedByTime(messages: readonly ImMessage[]): ImMessage[] {
       deduped.push(m);
     } else deduped[i] = m;
   }
-  return deduped.sort((a, b) => a.timestamp - b.timestamp);
+  return deduped.sort((a, b) => a.timestamp - b.timestamp || seqOf(a) - seqOf(b) || 0);
 }
 
 export class CurrentMessageListModel extends ChangeNotifier {
@@ -85,14 +102,18 @@ export class CurrentMessageListModel extends ChangeNotifier {
     index.set(message.msgID, message);
     const at = held ? positionOf(list, held) : -1;
     if (!held || at < 0) {
-      list.splice(bound(list, message.timestamp, true), 0, message);
+      list.splice(insertionPoint(list, message), 0, message);
       return;
     }
-    if (held.timestamp === message.timestamp) {
+    if (held.timestamp === message.timestamp && seqOf(held) === seqOf(message)) {
       list[at] = message;
       return;
     }
     list.splice(at, 1);
+    if (message.seq !== undefined) {
+      list.splice(insertionPoint(list, message), 0, message);
+      return;
+    }
     // Where a stable sort would put it among the messages of its new time.
     const later = message.timestamp > held.timestamp;
     list.splice(bound(list, message.timestamp, !later), 0, message);

@@ -63,15 +63,33 @@ export interface ImOps {
       sdkAppID: number;
       userID: string;
       userSig: string;
-      /** Random per client instance: a sign-in from the same client is a reconnect, not a kick. */
-      clientID: string;
-      /** Last event seq seen on this client; events after it are sent again. */
+      /**
+       * The session this client holds, when it signs in again after losing its connection. Without
+       * it the sign-in starts a new session, which ends the user's session on any other device; with
+       * it the sign-in is refused (KICKED) once a newer session has replaced this one.
+       */
+      sessionID?: string;
+      /**
+       * Last event seq seen on this client. The service then holds its live events back until the
+       * client has fetched what it missed with syncEvents.
+       */
       lastSeq?: number;
       /** A profile update made before signing in, applied once signed in. */
       selfInfo?: SelfInfo;
     };
-    data: { userID: string; seq: number };
+    data: { userID: string; seq: number; sessionID: string };
   };
+  /**
+   * One page of the events after `afterSeq`, in order. `more` asks for another page; the last page
+   * lets the live events through. `reload` says the log no longer reaches back that far: the client
+   * must load its lists afresh.
+   */
+  syncEvents: {
+    args: { afterSeq: number };
+    data: { events: EventFrame[]; more: boolean; reload: boolean };
+  };
+  /** The client's heartbeat; answered also before signing in. */
+  ping: { args: Record<string, never>; data: null };
   logout: { args: Record<string, never>; data: null };
   setSelfInfo: { args: SelfInfo; data: null };
   getUsersInfo: { args: { userIDList: string[] }; data: ImUserProfile[] };
@@ -80,7 +98,14 @@ export interface ImOps {
     args: ImTarget & { kind: MediaKind; size: number };
     data: { ticket: string; msgID: string; uploadPath: string };
   };
-  sendMessage: { args: ImTarget & { elem: SendElem; priority?: number }; data: ImMessage };
+  /**
+   * `clientMsgID` is made by the client, once per message: a send repeated with the same id (after
+   * a lost answer) is stored once and answered with the stored message.
+   */
+  sendMessage: {
+    args: ImTarget & { elem: SendElem; priority?: number; clientMsgID: string };
+    data: ImMessage;
+  };
   getHistoryMessageList: {
     args: { userID: string; count: number; lastMsgID?: string };
     data: ImMessage[];
@@ -126,6 +151,8 @@ export type ImData<O extends ImOp> = ImOps[O]['data'];
 
 export const IM_OPS = [
   'login',
+  'syncEvents',
+  'ping',
   'logout',
   'setSelfInfo',
   'getUsersInfo',
@@ -172,6 +199,8 @@ export const GROUP_PREFIX = 'group_';
 
 /** The one form a user id takes on the service: the decimal text of the backend's user id. */
 export const USER_ID_PATTERN = /^[0-9]{1,20}$/;
+/** A client-made message id. */
+export const CLIENT_MSG_ID_PATTERN = /^[0-9A-Za-z_-]{8,64}$/;
 /** Group ids are the activities' qids. */
 export const GROUP_ID_PATTERN = /^[0-9A-Za-z_-]{1,64}$/;
 
@@ -228,6 +257,13 @@ export function frameIdOf(text: string): number {
   return 0;
 }
 
+/** An event frame, from a pushed frame or a catch-up page; null when the value is not one. */
+export function eventFrameOf(v: unknown): EventFrame | null {
+  if (!isRecord(v) || typeof v.listener !== 'string' || typeof v.type !== 'string') return null;
+  if (!Number.isSafeInteger(v.seq) || !IM_LISTENER_KIND_SET.has(v.listener)) return null;
+  return { listener: v.listener, type: v.type, data: v.data, seq: v.seq } as EventFrame;
+}
+
 /** Reads a frame from the service: an answer or an event; null when it is neither. */
 export function parseServerFrame(
   text: string,
@@ -239,17 +275,9 @@ export function parseServerFrame(
     return null;
   }
   if (!isRecord(v)) return null;
-  if (typeof v.listener === 'string' && typeof v.type === 'string' && Number.isSafeInteger(v.seq)) {
-    if (!IM_LISTENER_KIND_SET.has(v.listener)) return null;
-    return {
-      kind: 'event',
-      frame: {
-        listener: v.listener as ImListenerKind,
-        type: v.type,
-        data: v.data,
-        seq: v.seq as number,
-      } as EventFrame,
-    };
+  if (typeof v.listener === 'string') {
+    const frame = eventFrameOf(v);
+    return frame ? { kind: 'event', frame } : null;
   }
   if (Number.isSafeInteger(v.id) && Number.isSafeInteger(v.code) && typeof v.desc === 'string') {
     const frame: AnswerFrame = { id: v.id as number, code: v.code as number, desc: v.desc };
@@ -263,3 +291,5 @@ export function parseServerFrame(
 export const CLOSE_KICKED = 4001;
 /** Close code for a connection the service could not serve (bad frames beyond repair, shutdown). */
 export const CLOSE_GOING_AWAY = 1001;
+/** Close code for a connection that broke the service's limits (too much queued, no sign-in in time). */
+export const CLOSE_POLICY = 1008;

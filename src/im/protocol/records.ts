@@ -120,6 +120,11 @@ export interface ImMessage {
   msgID: string;
   /** Seconds since the epoch, stamped by the service. */
   timestamp: number;
+  /**
+   * The service's order of stored messages: larger is later. It breaks ties between messages of one
+   * second; absent on a message still being sent.
+   */
+  seq?: number;
   /** True when the signed-in user sent it. */
   isSelf: boolean;
   /** The sender's user id. */

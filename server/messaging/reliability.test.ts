@@ -1,0 +1,235 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import type { ImClientOptions, ImMessage, WebSocketConstructor } from '../../src/im/index.ts';
+import type { MessagingLimits } from './limits.ts';
+import {
+  TEST_APP_ID,
+  rawSocket,
+  startService,
+  watch,
+  type TestService,
+  type TestUser,
+} from './test_harness.ts';
+
+let t: TestService;
+afterEach(() => t.close());
+
+async function pair(limits: Partial<MessagingLimits> = {}): Promise<[TestUser, TestUser]> {
+  t = await startService(limits);
+  const alice = await t.user('7001');
+  const bob = await t.user('7002');
+  await t.befriend(alice, bob);
+  return [alice, bob];
+}
+
+/** A second device of the user, whose link the test controls. */
+async function device(
+  id: string,
+  Socket: WebSocketConstructor,
+  options: ImClientOptions = {},
+): Promise<TestUser> {
+  const client = t.newClient({ WebSocket: Socket, ...options });
+  const u = watch(client, id);
+  await client.initSDK({ sdkAppID: TEST_APP_ID, listener: u.sdkListener });
+  expect((await client.login({ userID: id, userSig: t.service.admin.genUserSig(id) })).code).toBe(0);
+  return u;
+}
+
+/** Sockets that can be cut off (their next ones fail to connect) or silenced (nothing passes). */
+function controlledLink() {
+  const link = { offline: false, silent: false, dropAnswer: null as null | ((text: string) => boolean) };
+  const sockets: WebSocket[] = [];
+  class Link {
+    onopen: (() => void) | null = null;
+    onmessage: ((ev: { data: unknown }) => void) | null = null;
+    onclose: ((ev: { code: number }) => void) | null = null;
+    onerror: (() => void) | null = null;
+    private readonly ws: WebSocket;
+    constructor(url: string) {
+      const ws = new WebSocket(link.offline ? 'ws://127.0.0.1:1/im' : url);
+      this.ws = ws;
+      sockets.push(ws);
+      ws.onopen = () => this.onopen?.();
+      ws.onclose = (ev) => this.onclose?.({ code: ev.code });
+      ws.onerror = () => this.onerror?.();
+      ws.onmessage = (ev) => {
+        const text = String(ev.data);
+        if (link.silent) return;
+        if (link.dropAnswer?.(text)) {
+          link.dropAnswer = null;
+          ws.terminate();
+          return;
+        }
+        this.onmessage?.({ data: text });
+      };
+    }
+    send(data: string): void {
+      if (!link.silent) this.ws.send(data);
+    }
+    close(code?: number): void {
+      this.ws.close(code);
+    }
+  }
+  return { link, sockets, Link, cut: () => sockets.at(-1)?.terminate() };
+}
+
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((r) => setTimeout(r, 10));
+}
+
+const texts = (u: TestUser) =>
+  u.seen.filter((s) => s.type === 'onRecvNewMessage').map((s) => (s.data as ImMessage).textElem?.text);
+
+const historyTexts = async (u: TestUser, peer: string) =>
+  ((await u.client.getMessageManager().getHistoryMessageList({ userID: peer, count: 100 })).data ?? []).map(
+    (m) => m.textElem?.text,
+  );
+
+describe('exactly-once sends', () => {
+  it('a send whose answer is lost is sent again, stored once and reported once', async () => {
+    const [alice, bob] = await pair();
+    const { link, Link } = controlledLink();
+    const phone = await device(alice.id, Link);
+    link.dropAnswer = (text) => text.startsWith('{"id":') && text.includes('"textElem"');
+    const r = await phone.client.sendC2CTextMessage({ text: 'once only', userID: bob.id });
+    expect(r.code).toBe(0);
+    expect(r.data?.textElem?.text).toBe('once only');
+    expect(await historyTexts(bob, alice.id)).toEqual(['once only']);
+    await bob.waitFor('onRecvNewMessage');
+    expect(texts(bob)).toEqual(['once only']);
+  });
+
+  it('sends made across a restart of the service all succeed, each stored once', async () => {
+    const [alice, bob] = await pair();
+    const sends = Array.from({ length: 40 }, (_, i) =>
+      alice.client.sendC2CTextMessage({ text: `m${i}`, userID: bob.id }),
+    );
+    await t.restart();
+    const results = await Promise.all(sends);
+    expect(results.map((r) => r.code)).toEqual(results.map(() => 0));
+    const stored = await historyTexts(bob, alice.id);
+    expect([...stored].sort()).toEqual(Array.from({ length: 40 }, (_, i) => `m${i}`).sort());
+  });
+
+  it('a request reaching a socket the service is closing is not run', async () => {
+    const [alice, bob] = await pair();
+    const raw = await rawSocket(t.url);
+    const sig = t.service.admin.genUserSig(alice.id);
+    raw.ws.send(
+      JSON.stringify({ id: 1, op: 'login', args: { sdkAppID: TEST_APP_ID, userID: alice.id, userSig: sig } }),
+    );
+    await raw.answer();
+    const kicked = new Promise<void>((resolve) =>
+      raw.ws.on('message', (m) => {
+        if (String(m).includes('onKickedOffline')) resolve();
+      }),
+    );
+    await device(alice.id, WebSocket);
+    await kicked;
+    const args = { receiver: bob.id, clientMsgID: 'late-send-0001', elem: { elemType: 1, text: 'too late' } };
+    raw.ws.send(JSON.stringify({ id: 2, op: 'sendMessage', args }));
+    await new Promise((r) => raw.ws.once('close', r));
+    expect(await historyTexts(bob, alice.id)).toEqual([]);
+  });
+});
+
+describe('catch-up', () => {
+  it('a client that missed 1,500 messages gets all of them, in order, page by page', async () => {
+    const [alice, bob] = await pair({ syncPageSize: 100 });
+    const { link, Link, cut } = controlledLink();
+    const phone = await device(alice.id, Link, { backoffMs: { first: 50, max: 50 } });
+    link.offline = true;
+    cut();
+    const sent = Array.from({ length: 1500 }, (_, i) => `m${i}`);
+    for (let i = 0; i < sent.length; i += 100)
+      await Promise.all(
+        sent.slice(i, i + 100).map((text) => bob.client.sendC2CTextMessage({ text, userID: alice.id })),
+      );
+    link.offline = false;
+    await phone.waitFor('onRecvNewMessage', (d) => (d as ImMessage).textElem?.text === 'm1499');
+    const got = texts(phone);
+    expect(new Set(got).size).toBe(1500);
+    const seqs = phone.seen
+      .filter((s) => s.type === 'onRecvNewMessage')
+      .map((s) => (s.data as ImMessage).seq ?? 0);
+    expect(seqs).toEqual([...seqs].sort((a, b) => a - b));
+  });
+});
+
+describe('dead links', () => {
+  it('a link on which nothing passes is noticed and opened again', async () => {
+    const [alice, bob] = await pair();
+    const { link, Link, sockets } = controlledLink();
+    const states: string[] = [];
+    const phone = await device(alice.id, Link, {
+      heartbeatMs: 100,
+      backoffMs: { first: 20, max: 20 },
+      onTransition: ({ to }) => states.push(to),
+    });
+    link.silent = true;
+    await until(() => states.includes('reconnecting'));
+    link.silent = false;
+    await until(() => phone.client.getConnectionState() === 'signedIn');
+    expect(sockets.length).toBeGreaterThan(1);
+    await bob.client.sendC2CTextMessage({ text: 'still there?', userID: alice.id });
+    await phone.waitFor('onRecvNewMessage');
+  });
+
+  it('the service cuts a socket that answers no ping', async () => {
+    t = await startService({ heartbeatMs: 50 });
+    const ws = new WebSocket(t.url, { autoPong: false });
+    await new Promise((r) => ws.once('open', r));
+    const code = await new Promise<number>((r) => ws.once('close', r));
+    expect(code).toBe(1006);
+  });
+
+  it('a socket that does not sign in in time is closed', async () => {
+    t = await startService({ signInDeadlineMs: 50 });
+    const ws = new WebSocket(t.url);
+    const code = await new Promise<number>((r) => ws.once('close', r));
+    expect([1006, 1008]).toContain(code);
+  });
+});
+
+describe('the newest sign-in wins', () => {
+  it('a device that was offline while the user signed in elsewhere is kicked when it comes back', async () => {
+    const [alice] = await pair();
+    const { link, Link, cut } = controlledLink();
+    const phoneA = await device(alice.id, Link, { backoffMs: { first: 30, max: 30 } });
+    link.offline = true;
+    cut();
+    alice.clear();
+    const phoneB = await device(alice.id, WebSocket);
+    link.offline = false;
+    await phoneA.waitFor('onKickedOffline');
+    expect(phoneA.client.getConnectionState()).toBe('kicked');
+    expect(phoneB.client.getConnectionState()).toBe('signedIn');
+    expect(phoneB.seen.some((s) => s.type === 'onKickedOffline')).toBe(false);
+    expect((await phoneB.client.getFriendshipManager().getFriendList()).code).toBe(0);
+  });
+});
+
+describe('one connection cannot hurt the others', () => {
+  it('a client that never reads is cut off, and the others are served meanwhile', async () => {
+    const [alice, bob] = await pair({ maxBufferedBytes: 64 * 1024, maxQueuedRequests: 100_000 });
+    const sockets = () =>
+      (t.app as unknown as { websocketServer: { clients: Set<unknown> } }).websocketServer.clients.size;
+    const others = sockets();
+    const hog = await rawSocket(t.url);
+    const sig = t.service.admin.genUserSig('7009');
+    hog.ws.send(
+      JSON.stringify({ id: 1, op: 'login', args: { sdkAppID: TEST_APP_ID, userID: '7009', userSig: sig } }),
+    );
+    await hog.answer();
+    (hog.ws as unknown as { _socket: { pause(): void } })._socket.pause();
+    const ids = Array.from({ length: 100 }, (_, i) => String(7100 + i));
+    for (const id of ids) t.service.admin.importUser({ userID: id, nickName: `${'长'.repeat(60)}${id}` });
+    const frame = (id: number) => JSON.stringify({ id, op: 'getUsersInfo', args: { userIDList: ids } });
+    for (let i = 0; i < 5_000; i++) hog.ws.send(frame(10 + i));
+
+    const r = await alice.client.sendC2CTextMessage({ text: 'meanwhile', userID: bob.id });
+    expect(r.code).toBe(0);
+    await bob.waitFor('onRecvNewMessage');
+    await until(() => sockets() === others);
+  });
+});
