@@ -158,3 +158,26 @@ export async function block(server: StandInServer, who: ChatUser, whom: ChatUser
     await m.close();
   }
 }
+
+/** `who` ends the friendship with `whom`, both ways. */
+export async function unfriend(server: StandInServer, who: ChatUser, whom: ChatUser): Promise<void> {
+  const m = await messagingAs(server, who);
+  try {
+    const r = await m.client
+      .getFriendshipManager()
+      .deleteFromFriendList({ userIDList: [String(whom.id)], deleteType: 2 });
+    if (r.code !== 0) throw new Error(`unfriend refused: ${r.desc}`);
+  } finally {
+    await m.close();
+  }
+}
+
+/** `from` sends each text to `to`, in order, from a client of their own. */
+export async function sendTexts(server: StandInServer, from: ChatUser, to: ChatUser, texts: string[]) {
+  const m = await messagingAs(server, from);
+  try {
+    for (const t of texts) await m.sendTo(to, t);
+  } finally {
+    await m.close();
+  }
+}
