@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
+  debugPrint,
   Global,
   ModelRegistry,
   ModelScope,
@@ -51,8 +52,13 @@ function main() {
   // The page language picks the browser's own text-selection menu; the app speaks zh-CH.
   document.documentElement.lang = 'zh-CH';
   setErrorViewBuilder(() => <div className="app-error">App错误</div>);
-  // The one messaging client of the app, made before any screen asks for it.
-  void messagingClient();
+  // The one messaging client of the app, made before any screen asks for it; its connection's
+  // changes go to the debug output.
+  void messagingClient().then((client) =>
+    client.setConnectionTransitionListener(({ from, to, cause }) =>
+      debugPrint(`消息连接 ${from} → ${to} (${cause})`),
+    ),
+  );
   const registry = new ModelRegistry(appModelFactories);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
