@@ -136,6 +136,48 @@ describe('the stand-ins process', () => {
     );
   });
 
+  it('lets an applicant read and send in the group chat only while the organiser has them in it', async () => {
+    const owner = await signUp('13700000004');
+    const guest = await signUp('13700000005');
+    const refused = await signUp('13700000006');
+    const published = await call(
+      'POST',
+      'activity',
+      { title: '夜跑', start_datetime: '2030-06-05 20:00:00', is_join: '1' },
+      owner.token,
+    );
+    const activity = (published.body.content as Json).activity as Json;
+    const groupID = activity.qid as string;
+    const applyOf = async (token: string) => {
+      const r = await call('POST', 'activityApply', { activity_id: String(activity.id) }, token);
+      return ((r.body.content as Json).activityApply as Json).id;
+    };
+    const access = async (client: ImClient) => {
+      const read = await client.getMessageManager().getGroupHistoryMessageList({ groupID, count: 20 });
+      const sent = await client.sendGroupTextMessage({ text: '我来了', groupID, priority: 1 });
+      return [read.code, sent.code];
+    };
+    const NOT_MEMBER = [9032, 9032];
+    const { client: guestChat } = await messagingClient(guest.id, guest.userSig);
+    const { client: refusedChat } = await messagingClient(refused.id, refused.userSig);
+
+    const guestApply = await applyOf(guest.token);
+    const refusedApply = await applyOf(refused.token);
+    expect(await access(guestChat)).toEqual(NOT_MEMBER);
+    expect((await call('PUT', `activityApply/${refusedApply}?status=3`, {}, owner.token)).body.code).toBe(
+      '0000',
+    );
+    expect(await access(refusedChat)).toEqual(NOT_MEMBER);
+
+    expect((await call('PUT', `activityApply/${guestApply}?status=2`, {}, owner.token)).body.code).toBe(
+      '0000',
+    );
+    expect(await access(guestChat)).toEqual([0, 0]);
+
+    expect((await call('DELETE', `activityUser/${activity.id}`, {}, guest.token)).body.code).toBe('0000');
+    expect(await access(guestChat)).toEqual(NOT_MEMBER);
+  });
+
   it('keeps the API apart from the rest of the server', async () => {
     expect((await call('GET', 'user/refresh')).status).toBe(401);
     expect((await call('GET', 'no/such/endpoint')).body).toMatchObject({ code: '4040' });
