@@ -34,7 +34,7 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
 /** The route names of the navigation stack, bottom first (routes on their way out left aside). */
 export async function routeStack(page: Page): Promise<string[]> {
   return page
-    .locator('.nav-root > .nav-route:not([data-phase="exiting"])')
+    .locator('.nav-root > .nav-route:not([data-phase="exiting"]):not([data-phase="covered"])')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
 }
 

@@ -7,6 +7,7 @@ import { APP_MODELS, readAppModels, USER_STATE_MODELS } from '../../provider/app
 import { messagingClient } from '../../provider/messaging.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
 import launchImage from '../../assets/images/LaunchImage.jpg';
+import launchWebp from '../../assets/images/LaunchImage.webp';
 import { TabBarPage } from '../screens.ts';
 import { SplashStartup, type RefreshRequest } from './splash_startup.ts';
 
@@ -63,12 +64,15 @@ export function SplashScreen({
 
   return (
     <div data-testid="page.SplashPage" style={{ width: '100%', height: '100%', background: '#000a18' }}>
-      <img
-        src={launchImage}
-        alt=""
-        draggable={false}
-        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-      />
+      <picture style={{ display: 'contents' }}>
+        <source srcSet={launchWebp} type="image/webp" />
+        <img
+          src={launchImage}
+          alt=""
+          draggable={false}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      </picture>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { closeApplication, useNavigator, useRead, w } from '../../platform/index.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
 import topbar from '../../assets/images/topbar.jpg';
+import topbarWebp from '../../assets/images/topbar.webp';
 import { PrivacyAgreementPage, UserAgreementPage } from '../screens.ts';
 import { ConsentOverlay } from './consent_overlay.tsx';
 import './login.css';
@@ -24,7 +25,13 @@ export function LoginPage() {
   const _register = () => void navigator.pushNamed(Routes.register);
 
   return (
-    <div className="login-page" data-testid="page.LoginPage" style={{ backgroundImage: `url(${topbar})` }}>
+    <div
+      className="login-page"
+      data-testid="page.LoginPage"
+      style={{
+        backgroundImage: `image-set(url(${topbarWebp}) type('image/webp'), url(${topbar}) type('image/jpeg'))`,
+      }}
+    >
       <div className="login-buttons" style={{ left: w(30), right: w(30), bottom: w(60), gap: w(30) }}>
         <button
           type="button"

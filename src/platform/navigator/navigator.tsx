@@ -43,17 +43,27 @@ export function Navigator({
   ) {
     firstVisible--;
   }
-  const layers: { entry: RouteEntry; hidden: boolean; current: boolean }[] = stack.map((entry, i) => ({
-    entry,
-    hidden: i < firstVisible,
-    current: i === stack.length - 1,
-  }));
+  const layers: { entry: RouteEntry; hidden: boolean; current: boolean; covered?: boolean }[] = stack.flatMap(
+    (entry, i) => [
+      ...entry.covering
+        .filter((c) => controller.covered.includes(c))
+        .map((c) => ({ entry: c, hidden: false, current: false, covered: true })),
+      { entry, hidden: i < firstVisible, current: i === stack.length - 1 },
+    ],
+  );
   for (const entry of controller.exiting) layers.push({ entry, hidden: false, current: false });
 
   return (
     <div className="nav-root">
-      {layers.map(({ entry, hidden, current }) => (
-        <RouteLayer key={entry.id} controller={controller} entry={entry} hidden={hidden} current={current} />
+      {layers.map(({ entry, hidden, current, covered }) => (
+        <RouteLayer
+          key={entry.id}
+          controller={controller}
+          entry={entry}
+          hidden={hidden}
+          current={current}
+          covered={covered}
+        />
       ))}
     </div>
   );
@@ -64,11 +74,14 @@ function RouteLayer({
   entry,
   hidden,
   current,
+  covered = false,
 }: {
   controller: NavigatorController;
   entry: RouteEntry;
   hidden: boolean;
   current: boolean;
+  /** Removed from the stack, drawn only until the route that replaced it covers it. */
+  covered?: boolean;
 }) {
   const setWillPop = useMemo(
     () => (cb: WillPopCallback | null) => controller.setWillPop(entry.id, cb),
@@ -85,7 +98,7 @@ function RouteLayer({
   return (
     <div
       className={`nav-route nav-${entry.kind}`}
-      data-phase={entry.phase}
+      data-phase={covered ? 'covered' : entry.phase}
       data-hidden={hidden}
       data-route={entry.name ?? ''}
       inert={!current}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController } from './navigator_controller.ts';
 
 const table = { '/': () => 'home', '/a': () => 'a', '/b': () => 'b', '/login': () => 'login' };
@@ -67,5 +67,50 @@ describe('NavigatorController', () => {
     void nav.pushNamed('/a');
     await expect(nav.handleBack()).resolves.toBe('handled');
     expect(names(nav)).toEqual(['/']);
+  });
+});
+
+describe('replacing the whole stack, with transitions', () => {
+  afterEach(() => vi.useRealTimers());
+  const animated = () => new NavigatorController(table, '/', true);
+  // In drawing order: each route's replaced routes just beneath it.
+  const drawn = (n: NavigatorController) =>
+    n.entries
+      .flatMap((e) => [...e.covering.filter((c) => n.covered.includes(c)), e])
+      .map((e) => `${e.name}:${e.phase}`);
+
+  it('the launch route gives way at once to the first page', () => {
+    const nav = animated();
+    void nav.pushNamedAndRemoveUntil('/login', () => false);
+    expect(drawn(nav)).toEqual(['/login:idle']);
+  });
+
+  it('later replacements slide in over the routes they remove, which stay drawn until covered', () => {
+    vi.useFakeTimers();
+    const nav = animated();
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/b');
+    vi.runAllTimers();
+    void nav.pushNamedAndRemoveUntil('/login', () => false);
+    expect(drawn(nav)).toEqual(['/:idle', '/a:idle', '/b:idle', '/login:entering']);
+    expect(names(nav)).toEqual(['/login']);
+    vi.runAllTimers();
+    expect(drawn(nav)).toEqual(['/login:idle']);
+  });
+
+  it('a page replacing one of its own name appears at once, alone', () => {
+    const nav = animated();
+    void nav.pushNamedAndRemoveUntil('/login', () => false);
+    void nav.pushNamedAndRemoveUntil('/login', () => false);
+    expect(drawn(nav)).toEqual(['/login:idle']);
+  });
+
+  it('a route pushed over the launch route, then replaced, slides as usual', () => {
+    vi.useFakeTimers();
+    const nav = animated();
+    void nav.pushNamed('/a');
+    vi.runAllTimers();
+    void nav.pushReplacementNamed('/b');
+    expect(drawn(nav)).toEqual(['/:idle', '/a:idle', '/b:entering']);
   });
 });

@@ -9,6 +9,8 @@ export interface RouteEntry extends RouteInfo {
   willPop: WillPopCallback | null;
   /** Set while the route animates in or out; the route below stays visible meanwhile. */
   phase: 'entering' | 'idle' | 'exiting';
+  /** Routes this one replaced, drawn just beneath it while it enters. */
+  covering: readonly RouteEntry[];
   resolve(result: unknown): void;
 }
 
@@ -22,6 +24,10 @@ let _nextId = 1;
 export class NavigatorController implements NavigatorState {
   private _stack: RouteEntry[] = [];
   private _exiting: RouteEntry[] = [];
+  /** Routes a replacement removed, still drawn beneath the route that replaces them until it covers them. */
+  private _covered: RouteEntry[] = [];
+  /** The first route, until anything is pushed over it. */
+  private _launch: RouteEntry | null;
   private _listeners = new Set<() => void>();
   private _version = 0;
 
@@ -33,6 +39,7 @@ export class NavigatorController implements NavigatorState {
   ) {
     this._stack.push(this._entry(this._named(initialRoute, undefined), () => {}));
     this._stack[0]!.phase = 'idle';
+    this._launch = this._stack[0]!;
   }
 
   // For useSyncExternalStore.
@@ -47,6 +54,9 @@ export class NavigatorController implements NavigatorState {
   }
   get exiting(): readonly RouteEntry[] {
     return this._exiting;
+  }
+  get covered(): readonly RouteEntry[] {
+    return this._covered;
   }
   get routes(): readonly RouteInfo[] {
     return this._stack;
@@ -73,15 +83,17 @@ export class NavigatorController implements NavigatorState {
       spec,
       willPop: null,
       phase: 'entering',
+      covering: [],
       resolve,
     };
   }
 
-  private _settle(entry: RouteEntry, phase: 'idle' | 'gone') {
-    const ms = entry.spec.transitionMs ?? DEFAULT_MS[entry.kind];
+  private _settle(entry: RouteEntry, phase: 'idle' | 'gone', covering: readonly RouteEntry[] = []) {
+    const ms = entry.phase === 'idle' ? 0 : (entry.spec.transitionMs ?? DEFAULT_MS[entry.kind]);
     const done = () => {
       if (phase === 'idle') entry.phase = 'idle';
       else this._exiting = this._exiting.filter((e) => e !== entry);
+      if (covering.length) this._covered = this._covered.filter((e) => !covering.includes(e));
       this._changed();
     };
     if (this._animate && ms > 0) setTimeout(done, ms);
@@ -95,18 +107,27 @@ export class NavigatorController implements NavigatorState {
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry = this._entry(spec, resolve as (r: unknown) => void);
-      if (replace) {
-        const old = this._stack.pop();
-        old?.resolve(undefined);
-      }
+      const removed: RouteEntry[] = [];
+      if (replace && this._stack.length > 0) removed.push(this._stack.pop()!);
       if (removeBelow) {
         while (this._stack.length > 0 && !removeBelow(this._stack[this._stack.length - 1]!)) {
-          this._stack.pop()!.resolve(undefined);
+          removed.push(this._stack.pop()!);
         }
       }
+      // The launch screen gives way at once, as a phone's launch screen does to the first page; a page
+      // replacing another of its own name (the landing page sent to twice) has nothing to slide over.
+      const launch = removed.length === 1 && removed[0] === this._launch && this._stack.length === 0;
+      const same = entry.name !== undefined && removed[0]?.name === entry.name;
+      if (launch || same) entry.phase = 'idle';
+      this._launch = null;
+      for (const r of removed) r.resolve(undefined);
+      // The removed routes stay drawn, in their order, until the new route covers them.
+      const covering = entry.phase === 'idle' || isModal(entry.kind) ? [] : removed.reverse();
+      entry.covering = covering;
+      this._covered.push(...covering);
       this._stack.push(entry);
       this._changed();
-      this._settle(entry, 'idle');
+      this._settle(entry, 'idle', covering);
     });
   }
 
