@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Avatar } from '../../common/avatar.tsx';
-import { TitleBar } from '../../common/title_bar.tsx';
+import { AppBar } from '../../common/app_bar.tsx';
 import { DioManager, type ReplyEnvelope } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import { ActivityListModel } from '../../models/activity_list_model.ts';
@@ -85,7 +85,7 @@ export function ComplaintPage({ id, type }: ComplaintPageProps) {
 
   return (
     <div className="complaint-page" data-testid="page.ComplaintPage">
-      <TitleBar
+      <AppBar
         title={isUser ? '投诉用户' : '投诉活动'}
         testId="complaint.bar"
         actions={

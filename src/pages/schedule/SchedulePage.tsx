@@ -1,13 +1,13 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { LoadMoreFooter, NO_MORE_ACTIVITIES } from '../../common/load_more_footer.tsx';
 import { PAGE_SIZE, type PageLoader } from '../../common/paged_feed.ts';
-import { usePagedFeed, useWhenVisible } from '../../common/use_paged_feed.ts';
+import { usePagedFeed } from '../../common/use_paged_feed.ts';
 import { DioManager, type ReplyEnvelope } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import type { ActivityModel } from '../../models/activity_model.ts';
 import { ActivityUserModel } from '../../models/activity_user_model.ts';
 import { debugPrint, h, sp, useNavigator, w } from '../../platform/index.ts';
+import { RefreshList } from '../../ui/index.ts';
 import background from '../../assets/images/background.png';
 import { CalendarPage } from './component/calendar_page.tsx';
 import { ScheduleContentCard } from './component/contentCard/content_card.tsx';
@@ -47,7 +47,6 @@ export function SchedulePage() {
     );
   };
   const feed = usePagedFeed(load);
-  const footer = useWhenVisible(() => feed.loadMore(), [feed.items.length, feed.isLoading, feed.hasMore]);
 
   const editDate = (start: string, end: string) => {
     navigator.pop();
@@ -70,33 +69,34 @@ export function SchedulePage() {
           活动
         </div>
       )}
-      <div className="schedule-list" data-testid="schedule.list">
-        <PullToRefresh
-          onRefresh={async () => {
-            debugPrint(`${rangeNow.current.startDate} ${rangeNow.current.endDate}`);
-            feed.refresh();
-          }}
-        >
-          <div className="schedule-items" style={{ padding: `0 ${w(15)}` }}>
-            {activities.length === 0 ? (
-              <div className="schedule-empty" style={{ height: w(200) }} ref={footer}>
-                {NO_MORE_ACTIVITIES}
-              </div>
-            ) : (
-              <>
-                {activities.map((a, i) => (
-                  <ScheduleContentCard
-                    key={a.id ?? `i${i}`}
-                    activity={a}
-                    onTap={() => openActivityChat(navigator, a)}
-                  />
-                ))}
-                <LoadMoreFooter ref={footer} isLoading={feed.isLoading} />
-              </>
-            )}
-          </div>
-        </PullToRefresh>
-      </div>
+      <RefreshList
+        testId="schedule.list"
+        style={{ flex: 1, minHeight: 0 }}
+        onRefresh={() => {
+          debugPrint(`${rangeNow.current.startDate} ${rangeNow.current.endDate}`);
+          feed.refresh();
+        }}
+        onEndReached={() => feed.loadMore()}
+      >
+        <div style={{ padding: `0 ${w(15)}` }}>
+          {activities.length === 0 ? (
+            <div className="schedule-empty" style={{ height: w(200) }}>
+              {NO_MORE_ACTIVITIES}
+            </div>
+          ) : (
+            <>
+              {activities.map((a, i) => (
+                <ScheduleContentCard
+                  key={a.id ?? `i${i}`}
+                  activity={a}
+                  onTap={() => openActivityChat(navigator, a)}
+                />
+              ))}
+              <LoadMoreFooter isLoading={feed.isLoading} />
+            </>
+          )}
+        </div>
+      </RefreshList>
     </div>
   );
 }
