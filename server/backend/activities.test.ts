@@ -210,6 +210,19 @@ describe('organiser actions', () => {
     expect(activityOf(await byQid(a.qid as string)).photo).toEqual([]);
   });
 
+  it('an edit that carries a number of people sets it', async () => {
+    const a = await t.publish(owner.token);
+    const edit = (max: string) =>
+      t.call('PUT', `activity/${a.id}`, {
+        token: owner.token,
+        fields: { ...defaults(), max_memeber: max } as Record<string, string>,
+      });
+    expect((await edit('25')).body.code).toBe('0000');
+    expect(activityOf(await byQid(a.qid as string)).max_member).toBe('25');
+    expect((await edit('x'.repeat(17))).body.code).toBe('1001');
+    expect(activityOf(await byQid(a.qid as string)).max_member).toBe('25');
+  });
+
   it.each([
     ['by someone else', () => guest.token, {}, '1005'],
     ['with a time never picked', () => owner.token, { start_datetime: '请选择日期' }, '1001'],

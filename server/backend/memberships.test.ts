@@ -46,6 +46,22 @@ describe('the member list', () => {
     expect((r.body.content as Json).total).toBe(13);
     expect((await memberList(a, guest.token)).body.code).toBe('1005');
   });
+
+  it('gives the members after a cursor, a page at a time', async () => {
+    const people = [];
+    for (let i = 0; i < 3; i++) people.push(await t.register());
+    const a = await withMembers(people, { max_memeber: '' });
+    const all = usersOf((await memberList(a)).body);
+    const after = (lastId: unknown, pageSize: string) =>
+      t.call('GET', `activity/${a.id}/users`, {
+        token: owner.token,
+        fields: { page: '2', pageSize, last_id: String(lastId), activity_id: String(a.id) },
+      });
+    const next = (await after(all[0]!.id, '2')).body;
+    expect(usersOf(next).map((m) => m.id)).toEqual([all[1]!.id, all[2]!.id]);
+    expect((next.content as Json).total).toBe(4);
+    expect(usersOf((await after(all[3]!.id, '10')).body)).toEqual([]);
+  });
 });
 
 describe('quitting', () => {

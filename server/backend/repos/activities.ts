@@ -61,6 +61,9 @@ export function activitiesRepo(db: Db) {
     `UPDATE activities SET title = @title, location = @location, introduce = @introduce, consume = @consume,
        start_datetime = @start_datetime, end_datetime = @end_datetime WHERE id = @id`,
   );
+  const setMaxMember = db.prepare<[string | null, number]>(
+    'UPDATE activities SET max_member = ? WHERE id = ?',
+  );
   const softDelete = db.prepare<[string, number]>('UPDATE activities SET deleted_at = ? WHERE id = ?');
   const setAudit = db.prepare<[number, string | null, number]>(
     'UPDATE activities SET audit = ?, refuse_reason = ? WHERE id = ?',
@@ -108,6 +111,7 @@ export function activitiesRepo(db: Db) {
       return { id, qid };
     },
     update: (id: number, fields: ActivityFields) => void update.run({ ...fields, id }),
+    setMaxMember: (id: number, maxMember: string | null) => void setMaxMember.run(maxMember, id),
     softDelete: (id: number, at: string) => void softDelete.run(at, id),
     setAudit: (id: number, audit: number, reason: string | null) => void setAudit.run(audit, reason, id),
     feed: (lastId: number | undefined, limit: number) => feed.all(lastId ?? NO_CURSOR, limit),

@@ -22,6 +22,9 @@ export function membershipsRepo(db: Db) {
   const list = db.prepare<[number], MembershipRow>(
     `SELECT ${cols} FROM memberships WHERE activity_id = ? ORDER BY id`,
   );
+  const after = db.prepare<[number, number, number], MembershipRow>(
+    `SELECT ${cols} FROM memberships WHERE activity_id = ? AND id > ? ORDER BY id LIMIT ?`,
+  );
   const count = db.prepare<[number], { n: number }>(
     'SELECT count(*) AS n FROM memberships WHERE activity_id = ?',
   );
@@ -32,6 +35,7 @@ export function membershipsRepo(db: Db) {
     add: (activityId: number, userId: number, now: number) => void insert.run(activityId, userId, now),
     remove: (id: number) => void remove.run(id),
     list: (activityId: number) => list.all(activityId),
+    after: (activityId: number, lastId: number, limit: number) => after.all(activityId, lastId, limit),
     count: (activityId: number) => (count.get(activityId) as { n: number }).n,
   };
 }

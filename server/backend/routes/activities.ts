@@ -116,13 +116,16 @@ export function activityRoutes(api: Api, ctx: Context) {
     return ok({ activity: ctx.records.activity(activity, view(request)) });
   });
 
-  // The edit form has no number of people, so max_member stays; absent photos mean none are left.
-  api.put('/activity/:id', { schema: { params: idParams, body: EditForm } }, async (request) => {
+  // Without a number of people ("max_memeber", as publishing spells it) max_member stays; absent
+  // photos mean none are left.
+  api.put('/activity/:id', { schema: { params: idParams, body: PublishForm } }, async (request) => {
     const activity = ownActivity(request, ctx.store.activities.byId(request.params.id));
     if (activity.deleted_at !== null) refuse(Code.conflict, '活动已删除');
     const fields = fieldsOf(request.body);
     ctx.store.transaction(() => {
       ctx.store.activities.update(activity.id, fields);
+      const maxMember = request.body.max_memeber;
+      if (maxMember !== undefined) ctx.store.activities.setMaxMember(activity.id, maxMember);
       ctx.store.activityPhotos.set(activity.id, request.body['photos[]'] ?? []);
       if (fields.title !== activity.title) ctx.messaging.renameGroup(activity.qid, fields.title);
     });
@@ -140,15 +143,23 @@ export function activityRoutes(api: Api, ctx: Context) {
     return ok(null, '删除成功');
   });
 
-  // Every member at once: the app asks for one page only and offers no paging.
+  // The first page holds every member, as older apps ask for one page only; a cursor ("last_id",
+  // a membership id) gives the next members after it.
   api.get(
     '/activity/:id/users',
     { schema: { params: idParams, querystring: Type.Object(paging) } },
     async (request) => {
       const activity = ownActivity(request, ctx.store.activities.byId(request.params.id));
-      const members = ctx.store.memberships.list(activity.id);
+      const { last_id: lastId, pageSize = DEFAULT_PAGE_SIZE } = request.query;
+      const members =
+        lastId === undefined
+          ? ctx.store.memberships.list(activity.id)
+          : ctx.store.memberships.after(activity.id, lastId, pageSize);
       const base = apiBase(request);
-      return ok({ users: members.map((m) => ctx.records.membership(m, base)), total: members.length });
+      return ok({
+        users: members.map((m) => ctx.records.membership(m, base)),
+        total: ctx.store.memberships.count(activity.id),
+      });
     },
   );
 }

@@ -1,10 +1,248 @@
-import { PlaceholderPage } from '../placeholder_page.tsx';
+import { useEffect, useState, type ReactNode } from 'react';
+import addImage from '../../assets/images/mine_feedback_add_image.png';
+import timeIcon from '../../assets/images/contentCard/time.png';
+import locationIcon from '../../assets/images/contentCard/location.png';
+import costIcon from '../../assets/images/contentCard/custom.png';
+import { AppBar } from '../../common/app_bar.tsx';
+import { ImageView } from '../../common/image_view.tsx';
+import { DioManager } from '../../http/service_method.ts';
+import { ServiceUrl } from '../../http/service_url.ts';
+import { ActivityModel } from '../../models/activity_model.ts';
+import {
+  createImagePicker,
+  ImageSource,
+  showToast,
+  sp,
+  TextEditingController,
+  useNavigator,
+  w,
+} from '../../platform/index.ts';
+import { LxTextField, showDateTimePicker, dateTimeText } from '../../ui/index.ts';
+import { ToastUtil } from '../../utils/toast_util.ts';
+import { interfaceFailure } from '../list_request.ts';
+import { formOf, MAX_PHOTOS, NO_TIME_TEXT, saveFields } from './activity_form.ts';
+import { uploadEditedPhoto } from './edit_photo_upload.ts';
+import './manage_activity.css';
 
 export interface ManageActivityPageProps {
   activityId: number;
 }
 
-/** Stands in until the screen is built. */
-export function ManageActivityPage(_props: ManageActivityPageProps) {
-  return <PlaceholderPage title={'活动管理'} testId="page.ManageActivityPage" />;
+export const TOO_MANY_PHOTOS = '最多只能添加3张图片！';
+const PICKER_TEXT_COLOR = 'rgba(0, 0, 0, 0.898)';
+const SHORT_TEXT_MAX = 16;
+
+/** The organiser's editor of a published activity; a successful save closes it with true. */
+export function ManageActivityPage({ activityId }: ManageActivityPageProps) {
+  const navigator = useNavigator();
+  const [fields] = useState(() => ({
+    title: new TextEditingController(),
+    introduce: new TextEditingController(),
+    location: new TextEditingController(),
+    consume: new TextEditingController(),
+    maxMember: new TextEditingController(),
+  }));
+  const [loaded, setLoaded] = useState(false);
+  const [time, setTime] = useState(NO_TIME_TEXT);
+  const [photos, setPhotos] = useState<readonly string[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    DioManager.getInstance().get(
+      `${ServiceUrl.activity}/${activityId}`,
+      {},
+      (reply) => {
+        let form;
+        try {
+          form = formOf(ActivityModel.fromJson((reply.content as { activity?: unknown } | null)?.activity));
+        } catch (e) {
+          interfaceFailure(e);
+          return;
+        }
+        if (!alive) return;
+        fields.title.text = form.title;
+        fields.introduce.text = form.introduce;
+        fields.location.text = form.location;
+        fields.consume.text = form.consume;
+        fields.maxMember.text = form.maxMember;
+        setTime(form.time);
+        setPhotos(form.photos);
+        setLoaded(true);
+      },
+      (reply) => interfaceFailure(reply.msg),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [activityId, fields]);
+
+  const save = () => {
+    // Until the activity is in the form, a save would write an empty form over it.
+    if (!loaded) return;
+    DioManager.getInstance().put(
+      `${ServiceUrl.activity}/${activityId}`,
+      saveFields({
+        title: fields.title.text,
+        location: fields.location.text,
+        introduce: fields.introduce.text,
+        consume: fields.consume.text,
+        time,
+        maxMember: fields.maxMember.text,
+        photos,
+      }),
+      () => navigator.pop(true),
+      (reply) => {
+        if (typeof reply.msg === 'string') ToastUtil.show(reply.msg);
+      },
+    );
+  };
+
+  const pickTime = async () => {
+    const picked = await showDateTimePicker(navigator, new Date(), {
+      doneColor: PICKER_TEXT_COLOR,
+      itemColor: PICKER_TEXT_COLOR,
+    });
+    if (picked) setTime(dateTimeText(picked));
+  };
+
+  const addPhoto = () => {
+    if (photos.length >= MAX_PHOTOS) {
+      showToast(TOO_MANY_PHOTOS, { position: 'bottom' });
+      return;
+    }
+    // The chooser opens from the tap itself; the upload runs on without the page waiting for it.
+    void createImagePicker()
+      .pickImage(ImageSource.gallery)
+      .then(async (picked) => {
+        if (!picked) return;
+        const url = await uploadEditedPhoto(picked);
+        if (url !== null) setPhotos((list) => [...list, url]);
+      });
+  };
+
+  const viewPhoto = (position: number, url: string) =>
+    void navigator.push({
+      builder: () => (
+        <ImageView url={url} onDelete={() => setPhotos((list) => list.filter((_, i) => i !== position))} />
+      ),
+    });
+
+  return (
+    <div className="manage-page" data-testid="page.ManageActivityPage">
+      <AppBar
+        title="管理活动"
+        testId="manage.bar"
+        actions={
+          <button
+            type="button"
+            className="manage-save"
+            data-testid="manage.save"
+            aria-disabled={!loaded}
+            style={{ fontSize: sp(15), paddingRight: w(10) }}
+            onClick={save}
+          >
+            保存
+          </button>
+        }
+      />
+      <div className="manage-body" style={{ padding: `${w(20)} ${w(20)} 0` }}>
+        <div data-testid="manage.title">
+          <LxTextField controller={fields.title} hintText="你想约人做什么..." maxLength={SHORT_TEXT_MAX} />
+        </div>
+        <hr className="manage-divider" />
+        <div data-testid="manage.introduce">
+          <LxTextField
+            controller={fields.introduce}
+            hintText="比如玩什么、约拍约饭约电影..."
+            mfontSize={sp(15)}
+            maxLines={4}
+          />
+        </div>
+        <hr className="manage-divider" />
+        <div className="manage-photos" style={{ marginTop: 10 }}>
+          {photos.map((url, i) => (
+            <img
+              key={`${i}:${url}`}
+              src={url}
+              alt=""
+              className="manage-photo"
+              data-testid="manage.photo"
+              style={{ width: w(80), height: w(80), marginRight: w(10) }}
+              onClick={() => viewPhoto(i, url)}
+            />
+          ))}
+          {photos.length < MAX_PHOTOS && (
+            <img
+              src={addImage}
+              alt="添加图片"
+              role="button"
+              className="manage-photo"
+              data-testid="manage.addPhoto"
+              style={{ width: w(80), height: w(80) }}
+              onClick={addPhoto}
+            />
+          )}
+        </div>
+        <hr className="manage-divider" />
+        <div style={{ marginTop: 10 }}>
+          <DetailRow icon={timeIcon} label="时间:">
+            <button
+              type="button"
+              className="manage-time"
+              data-testid="manage.time"
+              onClick={() => void pickTime()}
+            >
+              {time}
+            </button>
+          </DetailRow>
+          <DetailRow icon={locationIcon} label="地点:" testId="manage.location">
+            <LxTextField
+              controller={fields.location}
+              hintText="..."
+              mfontSize={15}
+              maxLength={SHORT_TEXT_MAX}
+            />
+          </DetailRow>
+          <DetailRow icon={costIcon} label="消费:" testId="manage.consume">
+            <LxTextField
+              controller={fields.consume}
+              hintText="..."
+              mfontSize={sp(15)}
+              maxLength={SHORT_TEXT_MAX}
+            />
+          </DetailRow>
+          <DetailRow icon={costIcon} label="人数:" testId="manage.maxMember">
+            <LxTextField
+              controller={fields.maxMember}
+              hintText="..."
+              mfontSize={sp(15)}
+              maxLength={SHORT_TEXT_MAX}
+            />
+          </DetailRow>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function DetailRow({
+  icon,
+  label,
+  testId,
+  children,
+}: {
+  icon: string;
+  label: string;
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="manage-row" data-testid={testId}>
+      <img src={icon} alt="" style={{ width: w(20), height: w(20), flex: 'none' }} />
+      <span className="manage-label" style={{ margin: `0 ${w(8)}`, fontSize: sp(15) }}>
+        {label}
+      </span>
+      <div className="manage-input">{children}</div>
+    </div>
+  );
 }

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { LoadMoreFooter, NO_MORE_ACTIVITIES } from '../../common/load_more_footer.tsx';
 import { PAGE_SIZE, type PageLoader } from '../../common/paged_feed.ts';
 import { usePagedFeed } from '../../common/use_paged_feed.ts';
-import { DioManager, type ReplyEnvelope } from '../../http/service_method.ts';
+import type { ReplyEnvelope } from '../../http/service_method.ts';
+import { getListPage } from '../list_request.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import type { ActivityModel } from '../../models/activity_model.ts';
 import { ActivityUserModel } from '../../models/activity_user_model.ts';
@@ -29,21 +30,12 @@ export function SchedulePage() {
 
   const load: PageLoader<ActivityModel> = ({ page }, received, failed) => {
     const { startDate, endDate } = rangeNow.current;
-    DioManager.getInstance().get(
+    getListPage(
       ServiceUrl.activityUser,
       { page, pageSize: PAGE_SIZE, start_date: startDate, end_date: endDate },
-      (reply) => {
-        try {
-          received(activitiesOf(reply));
-        } catch (e) {
-          debugPrint(`接口异常：${e instanceof Error ? e.message : String(e)}`);
-          failed();
-        }
-      },
-      (reply) => {
-        debugPrint(`接口异常：${String(reply.msg ?? '')}`);
-        failed();
-      },
+      activitiesOf,
+      received,
+      failed,
     );
   };
   const feed = usePagedFeed(load);
