@@ -1,6 +1,53 @@
-import { PlaceholderPage } from '../../../placeholder_page.tsx';
+import { AppBar } from '../../../../common/app_bar.tsx';
+import { LoadMoreFooter, NO_MORE_ACTIVITIES } from '../../../../common/load_more_footer.tsx';
+import { PAGE_SIZE, type PageLoader } from '../../../../common/paged_feed.ts';
+import { usePagedFeed, useWhenVisible } from '../../../../common/use_paged_feed.ts';
+import { ServiceUrl } from '../../../../http/service_url.ts';
+import { ActivityListModel } from '../../../../models/activity_list_model.ts';
+import type { ActivityModel } from '../../../../models/activity_model.ts';
+import { GlobalModel } from '../../../../provider/global_model.ts';
+import { useNavigator, useRead } from '../../../../platform/index.ts';
+import { getListPage } from '../../../list_request.ts';
+import { CreatedActivityCard } from './created_activity_card.tsx';
+import './created_activity.css';
 
-/** Stands in until the screen is built. */
-export function createActivity() {
-  return <PlaceholderPage title="我创建的活动" testId="page.createActivity" />;
+/** "我创建的活动": the activities the signed-in user published, with their review state. */
+export function CreateActivityPage() {
+  const navigator = useNavigator();
+  const userId = useRead(GlobalModel).user?.id;
+
+  // Paging runs on the cursor alone: "page" stays 1.
+  const load: PageLoader<ActivityModel> = ({ last }, received, failed) =>
+    getListPage(
+      `${ServiceUrl.user}/${userId ?? ''}/activities`,
+      { page: 1, pageSize: PAGE_SIZE, last_id: last?.id },
+      (reply) => ActivityListModel.fromJson(reply).content.activities,
+      received,
+      failed,
+    );
+  const feed = usePagedFeed(load);
+  const end = useWhenVisible(() => feed.loadMore(), [feed.items.length, feed.isLoading, feed.hasMore]);
+
+  return (
+    <div className="created-page" data-testid="page.createActivity">
+      <AppBar title="我创建的活动" testId="created.bar" />
+      <div className="created-body" style={{ padding: '10px 10px 0' }}>
+        {feed.items.length === 0 ? (
+          <div className="created-empty" data-testid="created.empty">
+            {NO_MORE_ACTIVITIES}
+          </div>
+        ) : (
+          <div className="created-list" data-testid="created.list">
+            {feed.items.map((a, i) => (
+              <CreatedActivityCard key={a.id ?? `i${i}`} activity={a} navigator={navigator} />
+            ))}
+            <LoadMoreFooter ref={end} isLoading={feed.isLoading} fontSize={12} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
 }
+
+/** The name the Me tab opens it by. */
+export const createActivity = CreateActivityPage;
