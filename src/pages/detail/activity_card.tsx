@@ -2,7 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { ActivityModel, ActivityUser } from '../../models/activity_model.ts';
 import { sp, useNavigator, w, type NavigatorState } from '../../platform/index.ts';
 import { Routes } from '../../routes.ts';
-import { ApplyListPage, ManageActivityPage, MemberListPage } from '../screens.ts';
+import { openActivityEditor } from '../manageActivity/open_activity_editor.tsx';
+import { ApplyListPage, MemberListPage } from '../screens.ts';
 import { useActivityActions } from './activity_actions.ts';
 import { ActivityDetail } from './activity_detail.tsx';
 import { AUDIT_REFUSED } from './chat_layout.ts';
@@ -313,7 +314,7 @@ export function ActivityCard({
               testId="activity.manage"
               label="活动管理"
               disabled={refused}
-              onTap={() => open(<ManageActivityPage activityId={activityId} />)}
+              onTap={() => openActivityEditor(navigator, activity, onChanged)}
             />
             <BoxButton
               testId="activity.members.open"

@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+import { test, expect, startStandIns, type StandInServer } from './fixtures.ts';
+import { registerUser } from './support/backend_api.ts';
+import { joinActivity, publishActivity, review } from './support/activities.ts';
+import { startAppWith } from './pages/splash.ts';
+import { tabFrame } from './pages/tabbar.ts';
+import { mineTab } from './pages/mine.ts';
+import { activityEditor, chatActivityCard, createdActivities, memberList } from './pages/activity_admin.ts';
+
+const tomorrow = () => new Date(Date.now() + 24 * 3600_000);
+
+async function openCreatedActivities(page: Page) {
+  await tabFrame(page).tab('mine').click();
+  await mineTab(page).createdActivities.click();
+  await expect(createdActivities(page).root).toBeVisible();
+}
+
+/** A PNG the page draws itself. */
+async function pngBytes(page: Page, side: number): Promise<Buffer> {
+  const b64 = await page.evaluate((side) => {
+    const c = document.createElement('canvas');
+    c.width = side;
+    c.height = side;
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = '#3a7';
+    ctx.fillRect(0, 0, side, side);
+    return c.toDataURL('image/png').split(',')[1]!;
+  }, side);
+  return Buffer.from(b64, 'base64');
+}
+
+/** A server of its own that leaves new activities to the operator's review. */
+const reviewed = test.extend<{ server: StandInServer }>({
+  server: async ({}, use) => {
+    const s = await startStandIns({ AUTO_APPROVE: '0' });
+    await use(s);
+    await s.stop();
+  },
+  baseURL: async ({ server }, use) => use(server.url),
+});
+
+reviewed(
+  'a refused activity shows "拒绝" and the operator\'s reason; one under review "审核中"',
+  async ({ page, server }) => {
+    const organiser = await registerUser(server);
+    const refused = await publishActivity(server, organiser, { title: '夜跑', start: tomorrow() });
+    await publishActivity(server, organiser, { title: '读书会', start: tomorrow() });
+    expect(review(server, 'refuse', String(refused.id), '地点', '不清楚')).toContain(`refused ${refused.id}`);
+
+    await startAppWith(page, { token: organiser.token });
+    await openCreatedActivities(page);
+    const list = createdActivities(page);
+    await expect(list.card('夜跑').getByTestId('created.tag')).toHaveText('拒绝');
+    await expect(list.card('读书会').getByTestId('created.tag')).toHaveText('审核中');
+    await list.card('夜跑').click();
+    await expect(list.dialog).toContainText('拒绝理由');
+    await expect(list.dialog.getByTestId('created.reason')).toHaveText('地点 不清楚');
+    await list.confirm.click();
+    await expect(list.dialog).toBeHidden();
+  },
+);
+
+test.describe('running a published activity', () => {
+  test('the organiser edits title, photo and number of people and sees them on the chat card', async ({
+    page,
+    server,
+  }) => {
+    const organiser = await registerUser(server);
+    await publishActivity(server, organiser, { title: '周末爬山', start: tomorrow(), max: '5' });
+    await startAppWith(page, { token: organiser.token });
+    await openCreatedActivities(page);
+    await createdActivities(page).card('周末爬山').click();
+    const card = chatActivityCard(page);
+    await expect(card.title).toContainText('周末爬山');
+    await card.manage.click();
+
+    const editor = activityEditor(page);
+    await expect(editor.title).toHaveValue('周末爬山');
+    await expect(editor.maxMember).toHaveValue('5');
+    await expect(editor.time).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00\.000$/);
+    await editor.title.fill('周日爬香山');
+    await editor.maxMember.fill('8');
+    const chooser = page.waitForEvent('filechooser');
+    await editor.addPhoto.click();
+    await (
+      await chooser
+    ).setFiles({ name: 'hill.png', mimeType: 'image/png', buffer: await pngBytes(page, 400) });
+    await expect(editor.photos).toHaveCount(1);
+    const saved = page.waitForRequest((r) => r.method() === 'PUT' && /\/api\/activity\/\d+$/.test(r.url()));
+    await editor.save.click();
+    const body = (await saved).postData() ?? '';
+    expect(body).toContain('name="max_memeber"\r\n\r\n8');
+    expect(body).toContain('name="photos[]"');
+    await expect(editor.root).toBeHidden();
+    await expect(card.title).toContainText('周日爬香山');
+  });
+
+  test('the organiser removes a member with "踢出"', async ({ page, server }) => {
+    const organiser = await registerUser(server);
+    const member = await registerUser(server);
+    const a = await publishActivity(server, organiser, { title: '桌游局', start: tomorrow() });
+    await joinActivity(server, organiser, member, a.id);
+
+    await startAppWith(page, { token: organiser.token });
+    await openCreatedActivities(page);
+    await createdActivities(page).card('桌游局').click();
+    await chatActivityCard(page).members.click();
+    const list = memberList(page);
+    await expect(list.rows).toHaveCount(2);
+    await expect(list.row(organiser.nickname).getByTestId('memberList.kick')).toHaveCount(0);
+    await list.row(member.nickname).getByTestId('memberList.kick').click();
+    await expect(page.getByTestId('ui.alert')).toContainText('是否要踢出该用户?');
+    await list.confirm.click();
+    await expect(tabFrame(page).toast.first()).toHaveText('踢出');
+    await expect(list.row(member.nickname)).toHaveCount(0);
+    await expect(list.rows).toHaveCount(1);
+  });
+});

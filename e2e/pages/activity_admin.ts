@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+
+/** The route on top: a page on its way out stays in the document while it slides away. */
+const top = (page: Page) => page.locator('.nav-route:not([data-phase="exiting"])').last();
+
+/** "我创建的活动". */
+export const createdActivities = (page: Page) => ({
+  root: page.getByTestId('page.createActivity'),
+  card: (title: string) => page.getByTestId('created.card').filter({ hasText: title }),
+  empty: page.getByTestId('created.empty'),
+  dialog: page.getByTestId('ui.alert'),
+  confirm: page.getByTestId('ui.alert').getByRole('button', { name: '确认' }),
+});
+
+/** The organiser's buttons on the activity card of the group chat. */
+export const chatActivityCard = (page: Page) => ({
+  card: top(page).getByTestId('activity.card'),
+  title: top(page).getByTestId('activity.title'),
+  manage: top(page).getByTestId('activity.manage'),
+  members: top(page).getByTestId('activity.members.open'),
+});
+
+/** "管理活动", the activity editor. */
+export const activityEditor = (page: Page) => ({
+  root: page.getByTestId('page.ManageActivityPage'),
+  title: page.getByTestId('manage.title').locator('input'),
+  maxMember: page.getByTestId('manage.maxMember').locator('input'),
+  location: page.getByTestId('manage.location').locator('input'),
+  time: page.getByTestId('manage.time'),
+  photos: page.getByTestId('manage.photo'),
+  addPhoto: page.getByTestId('manage.addPhoto'),
+  save: page.getByTestId('manage.save'),
+});
+
+/** "成员列表". */
+export const memberList = (page: Page) => ({
+  root: page.getByTestId('page.MemberListPage'),
+  row: (nickname: string) => page.getByTestId('memberList.row').filter({ hasText: nickname }),
+  rows: page.getByTestId('memberList.row'),
+  confirm: page.getByTestId('ui.alert').getByRole('button', { name: '确定' }),
+});
+
+/** "投诉用户" / "投诉活动". */
+export const complaintPage = (page: Page) => ({
+  root: page.getByTestId('page.ComplaintPage'),
+  user: page.getByTestId('complaint.user'),
+  activity: page.getByTestId('complaint.activity'),
+  input: page.getByTestId('complaint.input').locator('textarea, input'),
+  save: page.getByTestId('complaint.save'),
+});
