@@ -31,9 +31,9 @@ const editForm = {
   is_join: Type.Optional(text({ max: 1 })),
 } satisfies TProperties;
 
-const EditForm = Type.Object(editForm);
+/** Publishing and editing send the same form; "max_memeber" (so spelt) is the number of people. */
 const PublishForm = Type.Object({ ...editForm, max_memeber: Type.Optional(text({ max: SHORT_TEXT_MAX })) });
-type ActivityForm = Static<typeof EditForm>;
+type ActivityForm = Static<typeof PublishForm>;
 
 /** A stored time that does not parse would make every list holding the activity unreadable. */
 function fieldsOf(form: ActivityForm): ActivityFields {
