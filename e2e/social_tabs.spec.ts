@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, type StandInServer } from './fixtures.ts';
 import { startAppWith, transitionsDone } from './pages/splash.ts';
@@ -67,7 +68,11 @@ async function befriend(asker: ImCaller, askerId: number, answerer: ImCaller, an
 }
 
 async function say(from: ImCaller, to: { id: number }, text: string) {
-  const r = await from.call('sendMessage', { receiver: String(to.id), elem: { elemType: 1, text } });
+  const r = await from.call('sendMessage', {
+    receiver: String(to.id),
+    elem: { elemType: 1, text },
+    clientMsgID: randomUUID(),
+  });
   expect(r.code).toBe(0);
 }
 
