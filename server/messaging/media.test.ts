@@ -9,6 +9,7 @@ import {
   type TestService,
   type TestUser,
 } from './test_harness.ts';
+import { imageSize } from './media.ts';
 
 let t: TestService;
 let alice: TestUser;
@@ -24,6 +25,116 @@ afterEach(() => t.close());
 
 const progressOf = (u: TestUser) =>
   u.seen.filter((s) => s.type === 'onSendMessageProgress').map((s) => s.data as ImMessageProgress);
+
+const MP4_BYTES = Buffer.concat([
+  Buffer.from('\x00\x00\x00\x18ftypisom\x00\x00\x02\x00isomiso2', 'latin1'),
+  Buffer.alloc(64),
+]);
+const FILE_BYTES = Buffer.from('<html><script>alert(1)</script></html>');
+
+describe('every kind of media message', () => {
+  it.each([
+    [
+      'a picture, with its pixel size',
+      () =>
+        alice.client
+          .getMessageManager()
+          .sendImageMessage({ imagePath: dataUrl('image/png', PNG_BYTES), receiver: bob.id }),
+      (m: ImMessage) => ({ ...m.imageElem?.imageList[0] }),
+      { type: 2, size: PNG_BYTES.length, width: 1, height: 1 },
+      'image/png',
+      PNG_BYTES,
+    ],
+    [
+      'a video, with its duration and size',
+      () =>
+        alice.client.getMessageManager().sendVideoMessage({
+          videoFilePath: dataUrl('video/mp4', MP4_BYTES),
+          receiver: bob.id,
+          duration: 7,
+        }),
+      (m: ImMessage) => ({ ...m.videoElem, url: m.videoElem?.videoUrl }),
+      { duration: 7, videoSize: MP4_BYTES.length, videoPath: '' },
+      'video/mp4',
+      MP4_BYTES,
+    ],
+    [
+      'a file, with its name and size, served only as a download',
+      () =>
+        alice.client.getMessageManager().sendFileMessage({
+          filePath: dataUrl('text/html', FILE_BYTES),
+          fileName: '报名表.html',
+          receiver: bob.id,
+        }),
+      (m: ImMessage) => ({ ...m.fileElem }),
+      { fileName: '报名表.html', fileSize: FILE_BYTES.length, path: '' },
+      'application/octet-stream',
+      FILE_BYTES,
+    ],
+  ])('%s', async (_kind, send, elemOf, expected, contentType, bytes) => {
+    const sent = await send();
+    expect(sent.code).toBe(0);
+    const got = (await bob.waitFor('onRecvNewMessage')).data as ImMessage;
+    const elem = elemOf(got) as Record<string, unknown>;
+    expect(elem).toMatchObject(expected);
+    const res = await fetch(String(elem.url));
+    expect(res.headers.get('content-type')).toBe(contentType);
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes);
+    if (contentType === 'application/octet-stream')
+      expect(res.headers.get('content-disposition')).toBe('attachment');
+  });
+
+  it('serves a part of a stored file, so players can seek', async () => {
+    const sent = await alice.client
+      .getMessageManager()
+      .sendSoundMessage({ soundPath: dataUrl('audio/mpeg', MP3_BYTES), receiver: bob.id, duration: 1 });
+    const res = await fetch(sent.data?.soundElem?.url ?? '', { headers: { Range: 'bytes=10-13' } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(`bytes 10-13/${MP3_BYTES.length}`);
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(MP3_BYTES.subarray(10, 14));
+  });
+
+  it('refuses a file without a name, and a video that is not one', async () => {
+    const mm = alice.client.getMessageManager();
+    expect(
+      (
+        await mm.sendFileMessage({
+          filePath: dataUrl('text/plain', FILE_BYTES),
+          fileName: ' ',
+          receiver: bob.id,
+        })
+      ).code,
+    ).toBe(9003);
+    const notVideo = await mm.sendVideoMessage({
+      videoFilePath: dataUrl('video/mp4', FILE_BYTES),
+      receiver: bob.id,
+      duration: 1,
+    });
+    expect(notVideo.code).toBe(9043);
+  });
+});
+
+describe('the pixel size of a picture', () => {
+  const jpeg = Buffer.from([
+    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x01, 0xe0, 0x02, 0x80,
+    0x03,
+  ]);
+  const gif = Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.from([0x40, 0x01, 0xf0, 0x00])]);
+  const webp = Buffer.concat([
+    Buffer.from('RIFF\x00\x00\x00\x00WEBPVP8X', 'latin1'),
+    Buffer.alloc(8),
+    Buffer.from([0x3f, 0x01, 0x00, 0xef, 0x00, 0x00]),
+  ]);
+  it.each([
+    ['jpg', jpeg, { width: 640, height: 480 }],
+    ['gif', gif, { width: 320, height: 240 }],
+    ['webp', webp, { width: 320, height: 240 }],
+    ['png', PNG_BYTES, { width: 1, height: 1 }],
+    ['jpg', Buffer.from([0xff, 0xd8, 0xff]), undefined],
+  ])('%s', (ext, bytes, expected) => {
+    expect(imageSize(ext, bytes)).toEqual(expected);
+  });
+});
 
 describe('image and voice messages', () => {
   it('an image is uploaded, reported under its final msgID and fetched by the peer', async () => {

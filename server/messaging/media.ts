@@ -8,8 +8,7 @@ import {
   IM_MEDIA_PATH,
   IM_UPLOAD_PATH,
   ImCode,
-  MAX_IMAGE_BYTES,
-  MAX_SOUND_BYTES,
+  MAX_MEDIA_BYTES,
   type ImCodeValue,
   type MediaKind,
 } from '../../src/im/protocol/index.ts';
@@ -17,7 +16,7 @@ import { seconds, type Ctx } from './context.ts';
 import { UPLOAD_TICKET_TTL_SECONDS } from './ops_messages.ts';
 
 const FILE_NAME_BYTES = 16;
-const STORED_FILE = /^\/?[0-9a-f]{32}\.(jpg|png|gif|webp|mp3|ogg|webm|wav|m4a)$/;
+const STORED_FILE = /^\/?[0-9a-f]{32}\.(jpg|png|gif|webp|mp3|ogg|webm|wav|m4a|mp4|bin)$/;
 const TICKET = '^[0-9a-f]{48}$';
 const HTTP = { OK: 200, NOT_FOUND: 404, CONFLICT: 409, GONE: 410, TOO_LARGE: 413, UNSUPPORTED: 415 } as const;
 const CACHE_FOREVER = 'private, max-age=31536000, immutable';
@@ -32,6 +31,14 @@ const ascii = (b: Buffer, start: number, text: string) =>
 
 /** The file's real format from its first bytes; the declared content type is not trusted. */
 export function sniff(kind: MediaKind, b: Buffer): Sniffed | null {
+  // A file is kept as bytes and only ever served as a download.
+  if (kind === 'file') return { ext: 'bin', mime: 'application/octet-stream' };
+  if (kind === 'video') {
+    if (ascii(b, 4, 'ftyp')) return { ext: 'mp4', mime: 'video/mp4' };
+    if (b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3)
+      return { ext: 'webm', mime: 'video/webm' };
+    return null;
+  }
   if (kind === 'image') {
     if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' };
     if (ascii(b, 0, '\x89PNG\r\n\x1a\n')) return { ext: 'png', mime: 'image/png' };
@@ -49,6 +56,36 @@ export function sniff(kind: MediaKind, b: Buffer): Sniffed | null {
   return null;
 }
 
+/** Width and height of a picture from its header; undefined when the header does not say. */
+export function imageSize(ext: string, b: Buffer): { width: number; height: number } | undefined {
+  const size = (width: number, height: number) => (width > 0 && height > 0 ? { width, height } : undefined);
+  if (ext === 'png' && b.length >= 24) return size(b.readUInt32BE(16), b.readUInt32BE(20));
+  if (ext === 'gif' && b.length >= 10) return size(b.readUInt16LE(6), b.readUInt16LE(8));
+  if (ext === 'webp' && b.length >= 30) {
+    const chunk = b.subarray(12, 16).toString('latin1');
+    if (chunk === 'VP8X') return size(1 + b.readUIntLE(24, 3), 1 + b.readUIntLE(27, 3));
+    if (chunk === 'VP8 ') return size(b.readUInt16LE(26) & 0x3fff, b.readUInt16LE(28) & 0x3fff);
+    if (chunk === 'VP8L') {
+      const bits = b.readUInt32LE(21);
+      return size((bits & 0x3fff) + 1, ((bits >> 14) & 0x3fff) + 1);
+    }
+    return undefined;
+  }
+  if (ext === 'jpg') {
+    // Walk the segments to the first start-of-frame marker.
+    let at = 2;
+    while (at + 9 < b.length && b[at] === 0xff) {
+      const marker = b[at + 1]!;
+      const length = b.readUInt16BE(at + 2);
+      const isFrame =
+        marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+      if (isFrame) return size(b.readUInt16BE(at + 7), b.readUInt16BE(at + 5));
+      at += 2 + length;
+    }
+  }
+  return undefined;
+}
+
 const status = (code: ImCodeValue) => ({ code, desc: IM_DESC[code] });
 
 /**
@@ -64,7 +101,7 @@ export async function registerMedia(app: FastifyInstance, ctx: Ctx): Promise<voi
     scope.post<{ Params: { ticket: string } }>(
       `${IM_UPLOAD_PATH}/:ticket`,
       {
-        bodyLimit: Math.max(MAX_IMAGE_BYTES, MAX_SOUND_BYTES),
+        bodyLimit: Math.max(...Object.values(MAX_MEDIA_BYTES)),
         schema: {
           params: {
             type: 'object',
@@ -80,8 +117,8 @@ export async function registerMedia(app: FastifyInstance, ctx: Ctx): Promise<voi
         if (upload.created_at + UPLOAD_TICKET_TTL_SECONDS < seconds(ctx))
           return reply.code(HTTP.GONE).send(status(ImCode.UPLOAD_FAILED));
         const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-        const kind: MediaKind = upload.kind === 'image' ? 'image' : 'sound';
-        if (body.length > (kind === 'image' ? MAX_IMAGE_BYTES : MAX_SOUND_BYTES))
+        const kind = upload.kind as MediaKind;
+        if (body.length > MAX_MEDIA_BYTES[kind])
           return reply.code(HTTP.TOO_LARGE).send(status(ImCode.MEDIA_TOO_LARGE));
         const type = body.length > 0 ? sniff(kind, body) : null;
         if (!type) return reply.code(HTTP.UNSUPPORTED).send(status(ImCode.MEDIA_TYPE));
@@ -89,7 +126,13 @@ export async function registerMedia(app: FastifyInstance, ctx: Ctx): Promise<voi
         const path = join(ctx.mediaDir, file);
         await writeFile(path, body, { flag: 'wx', mode: 0o644 });
         // Two uploads racing for one ticket: the first to record its file wins.
-        if (!ctx.events.storeUpload(upload.ticket, file, type.mime, body.length)) {
+        const stored = {
+          name: file,
+          mime: type.mime,
+          size: body.length,
+          ...(kind === 'image' ? imageSize(type.ext, body) : {}),
+        };
+        if (!ctx.events.storeUpload(upload.ticket, stored)) {
           await unlink(path).catch(() => {});
           return reply.code(HTTP.CONFLICT).send(status(ImCode.BAD_REQUEST));
         }
@@ -105,8 +148,9 @@ export async function registerMedia(app: FastifyInstance, ctx: Ctx): Promise<voi
       list: false,
       dotfiles: 'deny',
       allowedPath: (pathName) => STORED_FILE.test(pathName),
-      setHeaders: (res) => {
+      setHeaders: (res, path) => {
         res.setHeader('X-Content-Type-Options', 'nosniff');
+        if (path.endsWith('.bin')) res.setHeader('Content-Disposition', 'attachment');
         res.setHeader('Cache-Control', CACHE_FOREVER);
       },
     });

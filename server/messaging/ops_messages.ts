@@ -7,15 +7,17 @@ import {
   ImCode,
   ImElemType,
   MAX_HISTORY_COUNT,
-  MAX_IMAGE_BYTES,
-  MAX_SOUND_BYTES,
+  MAX_FILE_NAME_LENGTH,
+  MAX_MEDIA_BYTES,
   MAX_TEXT_BYTES,
   type ImTarget,
+  type MediaKind,
 } from '../../src/im/protocol/index.ts';
 import { BadArgs, type Args } from './args.ts';
 import { seconds, type Ctx } from './context.ts';
 import { newMsgID, postMessage } from './deliver.ts';
 import { pairKey } from './repo_chat.ts';
+import type { UploadRow } from './repo_events.ts';
 import { err, ok, type OpResult } from './result.ts';
 import { messageView } from './views.ts';
 
@@ -23,7 +25,7 @@ const TICKET_BYTES = 24;
 /** An upload ticket must be used within this time. */
 export const UPLOAD_TICKET_TTL_SECONDS = 10 * 60;
 const MAX_PRIORITY = 3;
-const MAX_SOUND_SECONDS = 3600;
+const MAX_MEDIA_SECONDS = 3600;
 const MAX_FETCH_COUNT = 10_000;
 const MAX_CLIENT_MSG_ID = 64;
 
@@ -49,16 +51,22 @@ export function refusal(ctx: Ctx, me: string, t: ImTarget): OpResult | null {
   return null;
 }
 
-const maxBytes = (kind: string) => (kind === 'image' ? MAX_IMAGE_BYTES : MAX_SOUND_BYTES);
+const MEDIA_KINDS: ReadonlySet<string> = new Set<MediaKind>(['image', 'sound', 'video', 'file']);
+const KIND_OF_ELEM: Partial<Record<number, MediaKind>> = {
+  [ImElemType.IMAGE]: 'image',
+  [ImElemType.SOUND]: 'sound',
+  [ImElemType.VIDEO]: 'video',
+  [ImElemType.FILE]: 'file',
+};
 
 export function createUpload(ctx: Ctx, me: string, a: Args): OpResult {
   const target = readTarget(a);
   const kind = a.str('kind');
-  if (kind !== 'image' && kind !== 'sound') throw new BadArgs('kind');
+  if (!MEDIA_KINDS.has(kind)) throw new BadArgs('kind');
   const size = a.int('size', 1, Number.MAX_SAFE_INTEGER);
   const refused = refusal(ctx, me, target);
   if (refused) return refused;
-  if (size > maxBytes(kind)) return err(ImCode.MEDIA_TOO_LARGE);
+  if (size > MAX_MEDIA_BYTES[kind as MediaKind]) return err(ImCode.MEDIA_TOO_LARGE);
   const ticket = randomBytes(TICKET_BYTES).toString('hex');
   const msgID = newMsgID();
   ctx.events.insertUpload({
@@ -93,26 +101,15 @@ export function sendMessage(ctx: Ctx, me: string, a: Args): OpResult {
     if (text === '') return err(ImCode.TEXT_EMPTY);
     if (Buffer.byteLength(text, 'utf8') > MAX_TEXT_BYTES) return err(ImCode.TEXT_TOO_LONG);
     elem = { textElem: { text } };
-  } else if (elemType === ImElemType.IMAGE || elemType === ImElemType.SOUND) {
-    const kind = elemType === ImElemType.IMAGE ? 'image' : 'sound';
+  } else if (KIND_OF_ELEM[elemType] !== undefined) {
+    const kind = KIND_OF_ELEM[elemType];
     const upload = ctx.events.getUpload(e.str('ticket', TICKET_BYTES * 2));
     const sameTarget =
       upload && upload.receiver === (target.receiver ?? null) && upload.group_id === (target.groupID ?? null);
     if (!upload || upload.owner !== me || upload.kind !== kind || !sameTarget || upload.sent)
       return err(ImCode.BAD_REQUEST);
     if (upload.file === null || upload.size === null) return err(ImCode.MEDIA_NOT_UPLOADED);
-    const url = `${IM_MEDIA_PATH}/${upload.file}`;
-    elem =
-      kind === 'image'
-        ? { imageElem: { path: '', imageList: [{ type: IM_IMAGE_TYPE_ORIGINAL, url, size: upload.size }] } }
-        : {
-            soundElem: {
-              path: '',
-              url,
-              duration: e.int('duration', 0, MAX_SOUND_SECONDS),
-              dataSize: upload.size,
-            },
-          };
+    elem = mediaElem(kind, e, upload);
     msgID = upload.msg_id;
     ctx.events.markSent(upload.ticket);
   } else {
@@ -120,6 +117,37 @@ export function sendMessage(ctx: Ctx, me: string, a: Args): OpResult {
   }
   const row = postMessage(ctx, { sender: me, ...target, elemType, elem, priority, msgID, clientMsgID });
   return ok(messageView(row, me));
+}
+
+/** The element of a media message, as everybody receives it (the sender's local path is the client's). */
+function mediaElem(kind: MediaKind, e: Args, upload: UploadRow): Record<string, unknown> {
+  const url = `${IM_MEDIA_PATH}/${upload.file}`;
+  const size = upload.size ?? 0;
+  switch (kind) {
+    case 'image': {
+      const pixels = upload.width !== null ? { width: upload.width, height: upload.height ?? 0 } : {};
+      return { imageElem: { path: '', imageList: [{ type: IM_IMAGE_TYPE_ORIGINAL, url, size, ...pixels }] } };
+    }
+    case 'sound':
+      return {
+        soundElem: { path: '', url, duration: e.int('duration', 0, MAX_MEDIA_SECONDS), dataSize: size },
+      };
+    case 'video':
+      return {
+        videoElem: {
+          videoPath: '',
+          videoUrl: url,
+          duration: e.int('duration', 0, MAX_MEDIA_SECONDS),
+          videoSize: size,
+        },
+      };
+    case 'file': {
+      const fileName = e.str('fileName', MAX_FILE_NAME_LENGTH).trim();
+      const unsafe = [...fileName].some((c) => c.charCodeAt(0) < 0x20) || /[/\\]/.test(fileName);
+      if (fileName === '' || unsafe) throw new BadArgs('fileName');
+      return { fileElem: { fileName, fileSize: size, url, path: '' } };
+    }
+  }
 }
 
 export function getHistoryMessageList(ctx: Ctx, me: string, a: Args): OpResult {

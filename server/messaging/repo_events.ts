@@ -19,6 +19,8 @@ export interface UploadRow {
   mime: string | null;
   size: number | null;
   sent: number;
+  width: number | null;
+  height: number | null;
 }
 
 /** The per-user event log and the media uploads. */
@@ -47,8 +49,8 @@ export function eventsRepo(db: Database.Database) {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const getUpload = db.prepare<[string], UploadRow>('SELECT * FROM uploads WHERE ticket = ?');
-  const storeUpload = db.prepare<[string, string, number, string]>(
-    'UPDATE uploads SET file = ?, mime = ?, size = ? WHERE ticket = ? AND file IS NULL',
+  const storeUpload = db.prepare<[string, string, number, number | null, number | null, string]>(
+    'UPDATE uploads SET file = ?, mime = ?, size = ?, width = ?, height = ? WHERE ticket = ? AND file IS NULL',
   );
   const markSent = db.prepare<[string]>('UPDATE uploads SET sent = 1 WHERE ticket = ? AND sent = 0');
 
@@ -87,8 +89,12 @@ export function eventsRepo(db: Database.Database) {
     },
     getUpload: (ticket: string) => getUpload.get(ticket),
     /** Records the stored file of a ticket; false when the ticket already has one. */
-    storeUpload: (ticket: string, file: string, mime: string, size: number) =>
-      storeUpload.run(file, mime, size, ticket).changes > 0,
+    storeUpload: (
+      ticket: string,
+      file: { name: string; mime: string; size: number; width?: number; height?: number },
+    ) =>
+      storeUpload.run(file.name, file.mime, file.size, file.width ?? null, file.height ?? null, ticket)
+        .changes > 0,
     markSent: (ticket: string) => markSent.run(ticket).changes > 0,
   };
 }

@@ -1,6 +1,6 @@
 import type { ImCore } from './core.ts';
 import type { ImAdvancedMsgListener } from './protocol/index.ts';
-import { ImCode, MAX_IMAGE_BYTES, MAX_SOUND_BYTES, type ImTarget, type MediaKind } from './protocol/index.ts';
+import { ImCode, MAX_MEDIA_BYTES, type ImTarget, type MediaKind, type SendElem } from './protocol/index.ts';
 import { ImElemType, ImMessageStatus, type ImMessage, type ImValueResult } from './protocol/index.ts';
 import { failure } from './results.ts';
 import { randomId } from './client_defaults.ts';
@@ -52,7 +52,7 @@ export class ImMessageManager {
     priority?: number;
     onlineUserOnly?: boolean;
   }): Promise<ImValueResult<ImMessage>> {
-    return this.sendMedia('image', params.imagePath, params, params.priority);
+    return this.sendMedia('image', params.imagePath, params, { priority: params.priority });
   }
 
   /** As sendImageMessage, for a voice recording of `duration` whole seconds. */
@@ -63,7 +63,29 @@ export class ImMessageManager {
     duration: number;
     onlineUserOnly?: boolean;
   }): Promise<ImValueResult<ImMessage>> {
-    return this.sendMedia('sound', params.soundPath, params, undefined, params.duration);
+    return this.sendMedia('sound', params.soundPath, params, { duration: params.duration });
+  }
+
+  /** As sendImageMessage, for a video of `duration` whole seconds. */
+  sendVideoMessage(params: {
+    videoFilePath: string;
+    receiver?: string;
+    groupID?: string;
+    duration: number;
+  }): Promise<ImValueResult<ImMessage>> {
+    return this.sendMedia('video', params.videoFilePath, params, { duration: params.duration });
+  }
+
+  /** As sendImageMessage, for any file, shown to others under `fileName`. */
+  sendFileMessage(params: {
+    filePath: string;
+    fileName: string;
+    receiver?: string;
+    groupID?: string;
+  }): Promise<ImValueResult<ImMessage>> {
+    if (typeof params.fileName !== 'string' || params.fileName.trim() === '')
+      return Promise.resolve(failure(ImCode.BAD_REQUEST));
+    return this.sendMedia('file', params.filePath, params, { fileName: params.fileName });
   }
 
   /** One advanced message listener per client: a later one replaces the earlier. */
@@ -75,13 +97,13 @@ export class ImMessageManager {
     kind: MediaKind,
     path: string,
     to: ImTarget,
-    priority?: number,
-    duration = 0,
+    extra: { priority?: number; duration?: number; fileName?: string },
   ): Promise<ImValueResult<ImMessage>> {
+    const { priority, duration = 0, fileName = '' } = extra;
     const core = this.core;
     const target = targetOf(to);
     if (!target) return failure(ImCode.BAD_REQUEST);
-    if (kind === 'sound' && !(Number.isInteger(duration) && duration >= 0))
+    if ((kind === 'sound' || kind === 'video') && !(Number.isInteger(duration) && duration >= 0))
       return failure(ImCode.BAD_REQUEST);
     const sender = core.loginUserID();
     if (sender === null) return failure(ImCode.NOT_LOGGED_IN);
@@ -95,8 +117,7 @@ export class ImMessageManager {
       return failure(ImCode.FILE_UNREADABLE);
     }
     if (stale()) return failure(ImCode.LOGGED_OUT);
-    if (file.size > (kind === 'image' ? MAX_IMAGE_BYTES : MAX_SOUND_BYTES))
-      return failure(ImCode.MEDIA_TOO_LARGE);
+    if (file.size > MAX_MEDIA_BYTES[kind]) return failure(ImCode.MEDIA_TOO_LARGE);
 
     // The service checks friendship, blacklist and membership here, before a byte is uploaded.
     const reserved = await core.call('createUpload', { ...target, kind, size: file.size });
@@ -104,7 +125,15 @@ export class ImMessageManager {
     if (stale()) return failure(ImCode.LOGGED_OUT);
     const { ticket, msgID, uploadPath } = reserved.data;
 
-    const pending = localMessage(msgID, sender, target, kind, path, duration, priority);
+    const pending = localMessage(
+      msgID,
+      sender,
+      target,
+      kind,
+      path,
+      { duration, fileName, size: file.size },
+      priority,
+    );
     let lastPercent = -1;
     const report = (percent: number, status: number = ImMessageStatus.SENDING) => {
       if (stale() || (percent === lastPercent && status === ImMessageStatus.SENDING)) return;
@@ -129,8 +158,14 @@ export class ImMessageManager {
       return failure(ImCode.UPLOAD_FAILED);
     }
 
-    const elem =
-      kind === 'image' ? { elemType: 3 as const, ticket } : { elemType: 4 as const, ticket, duration };
+    const elem: SendElem =
+      kind === 'image'
+        ? { elemType: 3, ticket }
+        : kind === 'sound'
+          ? { elemType: 4, ticket, duration }
+          : kind === 'video'
+            ? { elemType: 5, ticket, duration }
+            : { elemType: 6, ticket, fileName };
     const clientMsgID = randomId();
     const sent = await core.call(
       'sendMessage',
@@ -155,15 +190,23 @@ function targetOf(to: ImTarget): ImTarget | null {
   return hasReceiver ? { receiver: to.receiver } : { groupID: to.groupID };
 }
 
+const ELEM_TYPE_OF: Record<MediaKind, number> = {
+  image: ImElemType.IMAGE,
+  sound: ImElemType.SOUND,
+  video: ImElemType.VIDEO,
+  file: ImElemType.FILE,
+};
+
 function localMessage(
   msgID: string,
   sender: string,
   target: ImTarget,
   kind: MediaKind,
   path: string,
-  duration: number,
+  about: { duration: number; fileName: string; size: number },
   priority: number | undefined,
 ): ImMessage {
+  const { duration } = about;
   const message: ImMessage = {
     msgID,
     timestamp: Math.floor(Date.now() / 1000),
@@ -172,7 +215,7 @@ function localMessage(
     nickName: '',
     friendRemark: '',
     faceUrl: '',
-    elemType: kind === 'image' ? ImElemType.IMAGE : ImElemType.SOUND,
+    elemType: ELEM_TYPE_OF[kind],
     status: ImMessageStatus.SENDING,
     progress: 0,
     isPeerRead: false,
@@ -181,12 +224,16 @@ function localMessage(
   else message.groupID = target.groupID;
   if (priority !== undefined) message.priority = priority;
   if (kind === 'image') message.imageElem = { path, imageList: [] };
-  else message.soundElem = { path, duration };
+  else if (kind === 'sound') message.soundElem = { path, duration };
+  else if (kind === 'video') message.videoElem = { videoPath: path, duration, videoSize: about.size };
+  else message.fileElem = { fileName: about.fileName, fileSize: about.size, path };
   return message;
 }
 
 function withLocalPath(message: ImMessage, path: string): ImMessage {
   if (message.imageElem) return { ...message, imageElem: { ...message.imageElem, path } };
   if (message.soundElem) return { ...message, soundElem: { ...message.soundElem, path } };
+  if (message.videoElem) return { ...message, videoElem: { ...message.videoElem, videoPath: path } };
+  if (message.fileElem) return { ...message, fileElem: { ...message.fileElem, path } };
   return message;
 }

@@ -37,7 +37,18 @@ export const MAX_HISTORY_COUNT = 100;
 export const MAX_CONVERSATION_COUNT = 100;
 export const MAX_ID_LIST = 100;
 
-export type MediaKind = 'image' | 'sound';
+export const MAX_VIDEO_BYTES = 20 * 1024 * 1024;
+export const MAX_FILE_BYTES = 20 * 1024 * 1024;
+export const MAX_FILE_NAME_LENGTH = 255;
+
+export type MediaKind = 'image' | 'sound' | 'video' | 'file';
+
+export const MAX_MEDIA_BYTES: Record<MediaKind, number> = {
+  image: MAX_IMAGE_BYTES,
+  sound: MAX_SOUND_BYTES,
+  video: MAX_VIDEO_BYTES,
+  file: MAX_FILE_BYTES,
+};
 
 /** Where a message goes: a user (one-to-one) or a group; exactly one of the two. */
 export interface ImTarget {
@@ -48,7 +59,9 @@ export interface ImTarget {
 export type SendElem =
   | { elemType: 1; text: string }
   | { elemType: 3; ticket: string }
-  | { elemType: 4; ticket: string; duration: number };
+  | { elemType: 4; ticket: string; duration: number }
+  | { elemType: 5; ticket: string; duration: number }
+  | { elemType: 6; ticket: string; fileName: string };
 
 export interface SelfInfo {
   nickName?: string;

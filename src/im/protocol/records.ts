@@ -49,7 +49,11 @@ export interface ImCustomElem {
 export interface ImImage {
   type: number;
   url?: string;
+  /** Bytes. */
   size?: number;
+  /** Pixels; 0 when the service could not read them. */
+  width?: number;
+  height?: number;
 }
 
 export interface ImImageElem {
@@ -68,12 +72,21 @@ export interface ImSoundElem {
 
 export interface ImVideoElem {
   videoUrl?: string;
+  /** The sender's local file; empty on copies others receive. */
   videoPath?: string;
+  /** Whole seconds. */
+  duration?: number;
+  /** Bytes. */
+  videoSize?: number;
 }
 
 export interface ImFileElem {
   fileName: string;
+  /** Bytes. */
   fileSize: number;
+  url?: string;
+  /** The sender's local file; empty on copies others receive. */
+  path?: string;
 }
 
 export interface ImLocationElem {
