@@ -42,6 +42,7 @@ export async function buildServer(settings: Settings, edges: Edges = {}): Promis
     messaging: edges.messagingAdmin?.(messaging.admin) ?? messaging.admin,
     autoApprove: settings.autoApprove,
     seedDemo: settings.seedDemo,
+    secret: settings.backendSecret,
     sms: edges.sms,
     now: edges.now,
     log: edges.log,

@@ -10,6 +10,8 @@ export interface Settings {
   autoApprove: boolean;
   seedDemo: boolean;
   imSdkAppId: number;
+  /** Keys the backend's stored SMS codes; null: made once and kept under dataDir. */
+  backendSecret: string | null;
 }
 
 const flag = (v: string | undefined, dflt: boolean) =>
@@ -29,5 +31,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     autoApprove: flag(env.AUTO_APPROVE, false),
     seedDemo: flag(env.SEED_DEMO, false),
     imSdkAppId: appId,
+    backendSecret: env.BACKEND_SECRET || null,
   };
 }

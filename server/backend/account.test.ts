@@ -1,6 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSmsSender, SMS_OUTBOX_FILE } from './sms.ts';
 import { boot, type TestBackend } from './testing/harness.ts';
@@ -225,5 +227,103 @@ describe('passwords', () => {
     await askCode(phone);
     const captcha = t.lastCode(phone) === '999999' ? '999998' : '999999';
     expect((await change(phone, 'goodpass1', unregistered ? t.lastCode(phone) : captcha)).body.msg).toBe(msg);
+  });
+});
+
+describe('password sign-ins', () => {
+  async function withPassword(password = 'right-pass-1') {
+    const u = await t.register();
+    t.clock.now += MINUTE;
+    await askCode(u.phone);
+    const r = await t.call('POST', 'user/changePassword', {
+      fields: { phone: u.phone, password, captcha: t.lastCode(u.phone) },
+    });
+    expect(r.body.code).toBe('0000');
+    return { ...u, password };
+  }
+  const signIn = (phone: string, password: string, address = '10.0.0.1') =>
+    t.call('POST', 'loginByPassword', { fields: { phone, password }, address });
+
+  it.each([
+    ['8 emoji (16 UTF-16 units)', '😀'.repeat(8), '0000'],
+    ['9 emoji (18 UTF-16 units, 9 characters)', '😀'.repeat(9), '1001'],
+    ['4 emoji and 4 letters', '😀😀😀😀abcd', '0000'],
+  ])('a new password of %s is measured as the form measures it', async (_, password, code) => {
+    const u = await t.register();
+    t.clock.now += MINUTE;
+    await askCode(u.phone);
+    const r = await t.call('POST', 'user/changePassword', {
+      fields: { phone: u.phone, password, captcha: t.lastCode(u.phone) },
+    });
+    expect(r.body.code).toBe(code);
+    const back = await signIn(u.phone, password);
+    expect(back.body.code).toBe(code === '0000' ? '0000' : '1003');
+  });
+
+  it('five wrong passwords lock the phone for 15 minutes, also for the right one and from elsewhere', async () => {
+    const u = await withPassword();
+    for (let i = 0; i < 5; i++)
+      expect((await signIn(u.phone, `wrong-pass-${i}`)).body).toMatchObject({ msg: '手机号或密码错误' });
+    const locked = { code: '1003', msg: '密码错误次数过多，请15分钟后再试' };
+    expect((await signIn(u.phone, u.password)).body).toMatchObject(locked);
+    expect((await signIn(u.phone, u.password, '10.0.0.2')).body).toMatchObject(locked);
+    // SMS sign-in still works.
+    t.clock.now += MINUTE;
+    await askCode(u.phone);
+    const sms = await t.call('POST', 'login', { fields: { phone: u.phone, captcha: t.lastCode(u.phone) } });
+    expect(sms.body.code).toBe('0000');
+    t.clock.now += 15 * MINUTE;
+    expect((await signIn(u.phone, u.password)).body.code).toBe('0000');
+  });
+
+  it('a right password starts the phone afresh', async () => {
+    const u = await withPassword();
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 4; i++) await signIn(u.phone, 'wrong-pass-0');
+      expect((await signIn(u.phone, u.password)).body.code).toBe('0000');
+    }
+  });
+
+  it('one address trying many phones is stopped after 20 tries, other addresses are not', async () => {
+    const u = await withPassword();
+    for (let i = 0; i < 20; i++) await signIn(t.nextPhone(), 'wrong-pass-0', '10.9.9.9');
+    expect((await signIn(u.phone, u.password, '10.9.9.9')).body).toMatchObject({ code: '1003' });
+    expect((await signIn(u.phone, u.password, '10.9.9.8')).body.code).toBe('0000');
+  });
+
+  it('parallel guesses are counted before their passwords are checked', async () => {
+    const u = await withPassword();
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => signIn(u.phone, `wrong-pass-${i}`, `10.1.0.${i}`)),
+    );
+    const msgs = replies.map((r) => r.body.msg);
+    expect(msgs.filter((m) => m === '手机号或密码错误')).toHaveLength(5);
+    expect(msgs.filter((m) => m === '密码错误次数过多，请15分钟后再试')).toHaveLength(7);
+  });
+});
+
+describe('stored SMS codes', () => {
+  it('are keyed hashes: the database alone does not give the code, and a restart keeps the key', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lanyu-sms-key-'));
+    try {
+      const first = await boot({ dataDir });
+      const phone = first.nextPhone();
+      await first.call('GET', 'getCaptcha', { fields: { phone } });
+      const code = first.lastCode(phone);
+      await first.close();
+
+      const db = new Database(join(dataDir, 'backend.db'), { readonly: true });
+      const stored = db.prepare('SELECT code_hash FROM captchas WHERE phone = ?').pluck().get(phone);
+      db.close();
+      expect(stored).not.toBe(createHash('sha256').update(`${phone}:${code}`).digest('hex'));
+      expect(statSync(join(dataDir, 'backend-secret')).mode & 0o777).toBe(0o600);
+
+      const second = await boot({ dataDir });
+      const r = await second.call('POST', 'register', { fields: { phone, captcha: code } });
+      expect(r.body.code).toBe('0000');
+      await second.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { createHash, randomInt } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Context } from './context.ts';
 import { Code, refuse } from './http/reply.ts';
 
@@ -9,8 +9,12 @@ export const MAX_FAILURES = 5;
 const CODE_SPACE = 1_000_000;
 const CODE_DIGITS = 6;
 
-const hashCode = (phone: string, code: string) =>
-  createHash('sha256').update(`${phone}:${code}`).digest('hex');
+/** Keyed, so that a copy of the database gives no live code: a million guesses need the key too. */
+const hashCode = (ctx: Context, phone: string, code: string) =>
+  createHmac('sha256', ctx.secret).update(`${phone}:${code}`).digest('hex');
+
+const sameHash = (a: string, b: string) =>
+  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
 /** Sends a fresh code to the phone; one code for sign-in, registration and password change alike. */
 export function sendCaptcha(ctx: Context, phone: string) {
@@ -18,7 +22,7 @@ export function sendCaptcha(ctx: Context, phone: string) {
   const last = ctx.store.captchas.get(phone);
   if (last && now - last.sent_at < RESEND_INTERVAL_MS) refuse(Code.captcha, '验证码发送太频繁，请稍后再试');
   const code = String(randomInt(CODE_SPACE)).padStart(CODE_DIGITS, '0');
-  ctx.store.captchas.put(phone, hashCode(phone, code), now, now + CAPTCHA_TTL_MS);
+  ctx.store.captchas.put(phone, hashCode(ctx, phone, code), now, now + CAPTCHA_TTL_MS);
   // A slow gateway must not delay the reply (the app gives up after 5 s).
   void Promise.resolve()
     .then(() => ctx.sms.send({ phone, code }))
@@ -32,7 +36,7 @@ export function consumeCaptcha(ctx: Context, phone: string, code: string) {
   const row = ctx.store.captchas.get(phone);
   if (!row || row.expires_at <= ctx.now() || row.failures >= MAX_FAILURES)
     refuse(Code.captcha, '验证码已失效，请重新获取');
-  if (row.code_hash !== hashCode(phone, code)) {
+  if (!sameHash(row.code_hash, hashCode(ctx, phone, code))) {
     ctx.store.captchas.countFailure(phone);
     refuse(Code.captcha, '验证码错误');
   }

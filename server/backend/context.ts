@@ -11,6 +11,8 @@ export interface Context {
   messaging: MessagingAdmin;
   sms: SmsSender;
   log: Log;
+  /** Keys the stored hashes of SMS codes. */
+  secret: Buffer;
   /** Milliseconds since the epoch; replaceable so expiry rules can be tested. */
   now: () => number;
   autoApprove: boolean;

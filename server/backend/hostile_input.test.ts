@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { boot, type TestBackend } from './testing/harness.ts';
+import { activityForm, boot, multipartBody, type Fields, type TestBackend } from './testing/harness.ts';
 
 let t: TestBackend;
 let token: string;
@@ -82,6 +82,25 @@ const INTEGER_FIELDS: [Method, string][] = [
   ['POST', 'complaint/user?content=x&user_id=$'],
 ];
 
+/** Texts other users are shown, each with the form it is sent in; "lines" may hold line breaks. */
+const SHOWN_TEXTS: [string, Method, string, (v: string) => Fields, boolean][] = [
+  ['nickname', 'PUT', 'user/:me', (v) => ({ nickName: v }), false],
+  ['signature', 'PUT', 'user/:me', (v) => ({ decs: v }), true],
+  ['title', 'POST', 'activity', (v) => activityForm({ title: `爬山${v}` }), false],
+  ['place', 'POST', 'activity', (v) => activityForm({ location: v }), false],
+  ['introduction', 'PUT', 'activity/:activity', (v) => activityForm({ introduce: v }), true],
+  ['cost', 'POST', 'activity', (v) => activityForm({ consume: v }), false],
+  ['number of people', 'POST', 'activity', (v) => activityForm({ max_memeber: v }), false],
+  ['complaint', 'POST', 'userComplaint', (v) => ({ content: `很差${v}` }), true],
+];
+const HIDDEN = ['a\u0000b', 'a\u0007b', 'a\u001bb', 'a\u007fb', 'a\u0085b', 'a\u202eb', 'a\u2066b'];
+const LINE_BREAKS = ['a\nb', 'a\r\nb', 'a\tb'];
+
+const form = (method: Method, url: string, fields: Fields): Raw => {
+  const body = multipartBody(fields);
+  return { method, url, headers: body.headers, payload: body.payload };
+};
+
 const json = (url: string, payload: string): Raw => ({
   method: 'POST',
   url,
@@ -102,6 +121,14 @@ const cases: [string, Raw][] = [
       { method, url: `/api/${path.replace('$', encodeURIComponent(v))}` },
     ]),
   ),
+  ...SHOWN_TEXTS.flatMap(([what, method, path, fields, lines]) =>
+    [...HIDDEN, ...(lines ? [] : LINE_BREAKS)].map((v): [string, Raw] => [
+      `a ${what} holding ${JSON.stringify(v)}`,
+      form(method, `/api/${path}`, fields(v)),
+    ]),
+  ),
+  ['a nickname of blanks', form('PUT', '/api/user/:me', { nickName: '   ' })],
+  ['a nickname of ideographic blanks', form('PUT', '/api/user/:me', { nickName: '\u3000\u3000' })],
   ['bad percent-encoding in a path', { method: 'GET', url: '/api/user/%E0%A4%A' }],
   ['an unknown route', { method: 'GET', url: '/api/no/such/thing' }],
   ['a path parameter far too long', { method: 'DELETE', url: `/api/activity/${'q'.repeat(500)}` }],
@@ -146,6 +173,24 @@ describe('hostile input', () => {
     expect(r.body.msg).toMatch(/[\u4e00-\u9fa5]/);
     expect(t.snapshot()).toEqual(before);
     expect(t.logged.slice(logged).filter((l) => l.level === 'error')).toEqual([]);
+  });
+
+  it.each(SHOWN_TEXTS.filter(([, , , , lines]) => lines))(
+    'a %s may hold line breaks and tabs',
+    async (_, method, path, fields) => {
+      const r = await t.call(method, ours(path), { token, fields: fields('第一行\r\n第二行\t完') });
+      expect(r.body.code).toBe('0000');
+    },
+  );
+
+  it.each([
+    ['PUT', 'user/:me', { nickName: 'a\u202eb' }, '昵称不能含有控制字符'],
+    ['PUT', 'user/:me', { nickName: ' \u3000 ' }, '昵称不能全是空格'],
+    ['POST', 'activity', activityForm({ title: '爬山\u0000' }), '活动标题不能含有控制字符'],
+    ['POST', 'userComplaint', { content: '\u0007' }, '投诉内容不能含有控制字符'],
+  ] as const)('%s %s with %j says which field and why', async (method, path, fields, msg) => {
+    const r = await t.call(method, ours(path), { token, fields });
+    expect(r.body).toMatchObject({ code: '1001', msg });
   });
 
   it('a malformed form is logged as one line without a stack', async () => {

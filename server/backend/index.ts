@@ -22,6 +22,8 @@ import { followRoutes } from './routes/follows.ts';
 import { membershipRoutes } from './routes/memberships.ts';
 import { userRoutes } from './routes/users.ts';
 import { seedDemo } from './seed.ts';
+import { purgeOldAttempts } from './sign_in_limits.ts';
+import { serverSecret } from '../shared/secret_file.ts';
 import { defaultSmsSender, type SmsSender } from './sms.ts';
 
 export interface BackendOptions {
@@ -36,6 +38,8 @@ export interface BackendOptions {
   /** The clock of sessions and SMS codes, in milliseconds since the epoch. */
   now?: () => number;
   log?: Log;
+  /** The BACKEND_SECRET setting; without it a key is made once and kept under dataDir. */
+  secret?: string | null;
 }
 
 export interface Backend {
@@ -44,6 +48,7 @@ export interface Backend {
 }
 
 export const UPLOADS_DIR = 'uploads';
+const SECRET_FILE = 'backend-secret';
 
 /** The backend under "/api/": every endpoint the app calls, on SQLite under the data directory. */
 export function createBackend(opts: BackendOptions): Backend {
@@ -58,6 +63,7 @@ export function createBackend(opts: BackendOptions): Backend {
     sms: opts.sms ?? defaultSmsSender(opts.dataDir),
     now: opts.now ?? Date.now,
     log: opts.log ?? consoleLog,
+    secret: serverSecret(opts.dataDir, SECRET_FILE, { name: 'BACKEND_SECRET', value: opts.secret }),
     autoApprove: opts.autoApprove,
     uploadsDir,
   };
@@ -67,6 +73,7 @@ export function createBackend(opts: BackendOptions): Backend {
       // Seeded after the messaging service is up, as the demo activities need their group chats.
       if (opts.seedDemo && store.users.count() === 0) await seedDemo(ctx);
       store.sessions.purgeExpired(ctx.now());
+      purgeOldAttempts(ctx);
       await app.register(
         async (api) => {
           await api.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });

@@ -1,3 +1,6 @@
+import { PASSWORD_RULE } from '../passwords.ts';
+import { PLAIN_LINE, PLAIN_LINES } from './schema.ts';
+
 interface FieldText {
   label: string;
   /** Replaces "请填写<label>" when the field is missing or empty. */
@@ -12,7 +15,7 @@ interface FieldText {
 const FIELDS: Record<string, FieldText> = {
   phone: { label: '手机号', invalid: '请输入正确的手机号' },
   captcha: { label: '验证码', invalid: '验证码为6位数字' },
-  password: { label: '密码', invalid: '密码须为8-16位，且不能含有汉字' },
+  password: { label: '密码', invalid: PASSWORD_RULE },
   keyword: { label: '用户名或完整手机号' },
   id: { label: '编号' },
   title: { label: '活动标题' },
@@ -30,7 +33,7 @@ const FIELDS: Record<string, FieldText> = {
   follow_id: { label: '关注的用户' },
   status: { label: '申请状态' },
   content: { label: '投诉内容' },
-  nickName: { label: '昵称' },
+  nickName: { label: '昵称', invalid: '昵称不能全是空格' },
   decs: { label: '个性签名' },
   gender: { label: '性别' },
   faceUrl: { label: '头像', invalid: '头像地址不正确' },
@@ -49,6 +52,8 @@ interface AjvError {
   instancePath: string;
   params: Record<string, unknown>;
 }
+
+const CONTROL_PATTERNS = new Set([PLAIN_LINE, PLAIN_LINES]);
 
 const decodePointer = (segment: string) => segment.replace(/~1/g, '/').replace(/~0/g, '~');
 
@@ -71,6 +76,9 @@ export function validationMessage(errors: readonly AjvError[]): string {
       return `${field.label}不能超过${limit}个字`;
     case 'maxItems':
       return field.tooMany ?? `${field.label}最多${limit}个`;
+    case 'pattern':
+      if (CONTROL_PATTERNS.has(String(first.params.pattern))) return `${field.label}不能含有控制字符`;
+      return field.invalid ?? `${field.label}格式不正确`;
     default:
       return field.invalid ?? `${field.label}格式不正确`;
   }

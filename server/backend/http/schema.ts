@@ -41,3 +41,20 @@ export const paging = {
   pageSize: Type.Optional(int(1, MAX_PAGE_SIZE)),
   last_id: Type.Optional(id),
 };
+
+/** Characters no shown text may hold: controls, and the marks that reorder the text around them. */
+const HIDDEN = '\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f-\\u009f\\u202a-\\u202e\\u2066-\\u2069';
+/** One line: no line breaks or tabs either. */
+export const PLAIN_LINE = `^[^${HIDDEN}\\u0009\\u000a\\u000d]*$`;
+/** Several lines, as a text area sends them. */
+export const PLAIN_LINES = `^[^${HIDDEN}]*$`;
+export const NOT_BLANK = '\\S';
+
+/**
+ * A text other users are shown (a nickname, a title, a complaint): free of controls and direction
+ * overrides; "notBlank" refuses one of blanks only.
+ */
+export function shownText(limits: { min?: number; max: number; lines?: boolean; notBlank?: boolean }) {
+  const plain = text({ ...limits, pattern: limits.lines ? PLAIN_LINES : PLAIN_LINE });
+  return limits.notBlank ? Type.Intersect([plain, Type.String({ pattern: NOT_BLANK })]) : plain;
+}

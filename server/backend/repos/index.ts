@@ -8,6 +8,7 @@ import { followsRepo } from './follows.ts';
 import { membershipsRepo } from './memberships.ts';
 import { scheduleRangesRepo } from './schedule_ranges.ts';
 import { sessionsRepo } from './sessions.ts';
+import { signInAttemptsRepo } from './sign_in_attempts.ts';
 import { usersRepo } from './users.ts';
 
 /** One repository per table. */
@@ -17,6 +18,7 @@ export function createStore(db: Db) {
     users: usersRepo(db),
     sessions: sessionsRepo(db),
     captchas: captchasRepo(db),
+    signInAttempts: signInAttemptsRepo(db),
     activities: activitiesRepo(db),
     activityPhotos: activityPhotosRepo(db),
     applications: applicationsRepo(db),

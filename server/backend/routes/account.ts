@@ -6,20 +6,20 @@ import { caller } from '../http/caller.ts';
 import { Code, ok, refuse } from '../http/reply.ts';
 import { Type, text, type Api } from '../http/schema.ts';
 import { apiBase } from '../http/urls.ts';
-import { hashPassword, verifyPassword } from '../passwords.ts';
+import { hashPassword, isPasswordShape, PASSWORD_RULE, verifyPassword } from '../passwords.ts';
 import type { UserRow } from '../repos/users.ts';
+import { countPasswordAttempt, passwordAttemptSucceeded } from '../sign_in_limits.ts';
 
 /** The mobile-number rule of the app's own forms. */
 export const PHONE_PATTERN =
   '^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\\d{8}$';
-/** The password rule of the sign-in form: 8–16 characters, none of them a Chinese character. */
-export const PASSWORD_PATTERN = '^[^\\u4e00-\\u9fa5]{8,16}$';
 const CAPTCHA_PATTERN = '^\\d{6}$';
 const NICKNAME_PHONE_DIGITS = 4;
 
 const phone = text({ min: 1, pattern: PHONE_PATTERN });
 const captcha = text({ min: 1, pattern: CAPTCHA_PATTERN });
-const password = text({ min: 1, pattern: PASSWORD_PATTERN });
+/** Bounded here; its rule is checked in UTF-16 units, as the forms count. */
+const password = text({ min: 1, max: 64 });
 
 /** The sign-in reply: the user's own record with a new session token and the messaging signature. */
 function signedIn(ctx: Context, request: FastifyRequest, user: UserRow) {
@@ -45,17 +45,16 @@ export function accountRoutes(api: Api, ctx: Context) {
     return signedIn(ctx, request, user);
   });
 
-  api.post(
-    '/loginByPassword',
-    { schema: { body: Type.Object({ phone, password: text({ min: 1, max: 64 }) }) } },
-    async (request) => {
-      const user = ctx.store.users.byPhone(request.body.phone);
-      if (user && user.password_hash === null) refuse(Code.account, '请先设置密码');
-      if (!user || !(await verifyPassword(request.body.password, user.password_hash!)))
-        refuse(Code.account, '手机号或密码错误');
-      return signedIn(ctx, request, user);
-    },
-  );
+  api.post('/loginByPassword', { schema: { body: Type.Object({ phone, password }) } }, async (request) => {
+    const { phone: number, password: given } = request.body;
+    const user = ctx.store.users.byPhone(number);
+    if (user && user.password_hash === null) refuse(Code.account, '请先设置密码');
+    countPasswordAttempt(ctx, number, request.ip);
+    if (!user || !isPasswordShape(given) || !(await verifyPassword(given, user.password_hash!)))
+      refuse(Code.account, '手机号或密码错误');
+    passwordAttemptSucceeded(ctx, number, request.ip);
+    return signedIn(ctx, request, user);
+  });
 
   api.post('/register', { schema: { body: Type.Object({ phone, captcha }) } }, async (request) => {
     const { phone: number } = request.body;
@@ -82,6 +81,7 @@ export function accountRoutes(api: Api, ctx: Context) {
     '/user/changePassword',
     { schema: { body: Type.Object({ phone, password, captcha }) } },
     async (request) => {
+      if (!isPasswordShape(request.body.password)) refuse(Code.badInput, PASSWORD_RULE);
       const user = registeredUser(ctx, request.body.phone);
       consumeCaptcha(ctx, request.body.phone, request.body.captcha);
       const hash = await hashPassword(request.body.password);

@@ -4,7 +4,7 @@ import type { Context } from '../context.ts';
 import { DATETIME_PATTERN, formatDateTime, normalizeDateTime } from '../datetime.ts';
 import { caller } from '../http/caller.ts';
 import { Code, ok, refuse } from '../http/reply.ts';
-import { DEFAULT_PAGE_SIZE, idParams, paging, text, Type, type Api } from '../http/schema.ts';
+import { DEFAULT_PAGE_SIZE, idParams, paging, shownText, text, Type, type Api } from '../http/schema.ts';
 import { apiBase } from '../http/urls.ts';
 import { AUDIT_APPROVED, AUDIT_PENDING, type ActivityFields, type ActivityRow } from '../repos/activities.ts';
 import { HTTP_URL_PATTERN } from './users.ts';
@@ -19,10 +19,10 @@ const QID_MAX = 64;
 const qid = text({ min: 1, max: QID_MAX });
 
 const editForm = {
-  title: text({ min: 1, max: SHORT_TEXT_MAX, pattern: '\\S' }),
-  location: Type.Optional(text({ max: SHORT_TEXT_MAX })),
-  introduce: Type.Optional(text({ max: INTRODUCTION_MAX })),
-  consume: Type.Optional(text({ max: SHORT_TEXT_MAX })),
+  title: shownText({ min: 1, max: SHORT_TEXT_MAX, notBlank: true }),
+  location: Type.Optional(shownText({ max: SHORT_TEXT_MAX })),
+  introduce: Type.Optional(shownText({ max: INTRODUCTION_MAX, lines: true })),
+  consume: Type.Optional(shownText({ max: SHORT_TEXT_MAX })),
   start_datetime: text({ min: 1, pattern: DATETIME_PATTERN }),
   end_datetime: Type.Optional(text({ pattern: DATETIME_PATTERN })),
   'photos[]': Type.Optional(
@@ -32,7 +32,10 @@ const editForm = {
 } satisfies TProperties;
 
 /** Publishing and editing send the same form; "max_memeber" (so spelt) is the number of people. */
-const PublishForm = Type.Object({ ...editForm, max_memeber: Type.Optional(text({ max: SHORT_TEXT_MAX })) });
+const PublishForm = Type.Object({
+  ...editForm,
+  max_memeber: Type.Optional(shownText({ max: SHORT_TEXT_MAX })),
+});
 type ActivityForm = Static<typeof PublishForm>;
 
 /** A stored time that does not parse would make every list holding the activity unreadable. */

@@ -1,11 +1,11 @@
 import type { Context } from '../context.ts';
 import { caller } from '../http/caller.ts';
 import { Code, ok, refuse } from '../http/reply.ts';
-import { id, text, Type, type Api } from '../http/schema.ts';
+import { id, shownText, text, Type, type Api } from '../http/schema.ts';
 
 const COMPLAINT_MAX = 200;
 const TARGET_MAX = 64;
-const content = text({ min: 1, max: COMPLAINT_MAX });
+const content = shownText({ min: 1, max: COMPLAINT_MAX, lines: true });
 
 /** The complainant is always the caller; "user_id" names the one complained about. */
 export function complaintRoutes(api: Api, ctx: Context) {

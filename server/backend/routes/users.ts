@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { caller } from '../http/caller.ts';
 import { Code, ok, refuse } from '../http/reply.ts';
-import { DEFAULT_PAGE_SIZE, idParams, int, paging, text, Type, type Api } from '../http/schema.ts';
+import { DEFAULT_PAGE_SIZE, idParams, int, paging, shownText, text, Type, type Api } from '../http/schema.ts';
 import { apiBase } from '../http/urls.ts';
 import type { ProfileChanges } from '../repos/users.ts';
 
@@ -55,8 +55,8 @@ export function userRoutes(api: Api, ctx: Context) {
         params: idParams,
         body: Type.Object({
           faceUrl: Type.Optional(text({ max: URL_MAX, pattern: HTTP_URL_PATTERN })),
-          nickName: Type.Optional(text({ min: 1, max: NICKNAME_MAX })),
-          decs: Type.Optional(text({ max: SIGNATURE_MAX })),
+          nickName: Type.Optional(shownText({ min: 1, max: NICKNAME_MAX, notBlank: true })),
+          decs: Type.Optional(shownText({ max: SIGNATURE_MAX, lines: true })),
           gender: Type.Optional(int(0, 2)),
         }),
       },

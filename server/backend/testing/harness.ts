@@ -127,7 +127,8 @@ export class TestBackend {
   async call(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     path: string,
-    opts: { token?: string; fields?: Fields } = {},
+    /** address: the client's IP address (default 127.0.0.1). */
+    opts: { token?: string; fields?: Fields; address?: string } = {},
   ) {
     const headers: Record<string, string> =
       opts.token === undefined ? {} : { authorization: `Bearer ${opts.token}` };
@@ -141,7 +142,7 @@ export class TestBackend {
       payload = body.payload;
       Object.assign(headers, body.headers);
     }
-    const raw = await this.app.inject({ method, url, headers, payload });
+    const raw = await this.app.inject({ method, url, headers, payload, remoteAddress: opts.address });
     return this.reply(raw);
   }
 
