@@ -5,6 +5,7 @@
  */
 import { useState } from 'react';
 import { LoadMoreFooter } from '../../common/load_more_footer.tsx';
+import { outstandingRequest } from '../../common/outstanding_request.ts';
 import { PAGE_SIZE, type PageLoader } from '../../common/paged_feed.ts';
 import { TitleBar } from '../../common/title_bar.tsx';
 import { usePagedFeed, useWhenVisible } from '../../common/use_paged_feed.ts';
@@ -115,6 +116,7 @@ export function ApplyListPage({ activityId }: ApplyListPageProps) {
 
   const alertApply = (application: ApplyUserModel, status: number) => {
     setBusy(true);
+    const answered = outstandingRequest(() => setBusy(false));
     DioManager.getInstance().put(
       `${ServiceUrl.activityApply}/${application.id ?? ''}?status=${status}`,
       {},
@@ -122,11 +124,11 @@ export function ApplyListPage({ activityId }: ApplyListPageProps) {
         ToastUtil.show(status === ApplyStatus.accepted ? '已接受申请' : '已拒绝申请');
         application.status = status;
         setDecided((n) => n + 1);
-        setBusy(false);
+        answered();
       },
       (reply) => {
         debugPrint(`接口异常：${failureText(reply)}`);
-        setBusy(false);
+        answered();
         ToastUtil.show(failureText(reply));
       },
     );

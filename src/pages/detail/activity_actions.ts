@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { outstandingRequest } from '../../common/outstanding_request.ts';
 import { DioManager, type ReplyEnvelope } from '../../http/service_method.ts';
 import { messageOf } from '../../http/reply.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
@@ -35,13 +36,14 @@ export function useActivityActions(activity: ActivityModel, onChanged: () => voi
   ) => {
     if (outstanding.current.has(action)) return;
     outstanding.current.add(action);
+    const answered = outstandingRequest(() => outstanding.current.delete(action));
     start(
       (reply) => {
-        outstanding.current.delete(action);
+        answered();
         succeeded(reply);
       },
       (reply) => {
-        outstanding.current.delete(action);
+        answered();
         toastAgain(reply);
       },
     );
