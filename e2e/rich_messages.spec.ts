@@ -29,6 +29,21 @@ async function openGroupChat(page: Page, user: SignedInUser, title: string): Pro
   await expect(page.getByTestId('chat.composer')).toBeVisible();
 }
 
+/** An organiser (on `page`) and a member (on a second phone), both in their activity's group chat. */
+async function twoMembersInChat(page: Page, browser: Browser, server: StandInServer, name: string) {
+  const organiser = await registerUser(server);
+  const member = await registerUser(server);
+  const title = `${name}${Date.now() % 10000}`;
+  const tonight = new Date();
+  tonight.setHours(23, 0, 0, 0);
+  const activity = await publishActivity(server, organiser, { title, start: tonight });
+  await joinActivity(server, organiser, member, activity.id);
+  const other = await secondPhone(browser, server, page);
+  await openGroupChat(page, organiser, title);
+  await openGroupChat(other, member, title);
+  return { other, a: chatMedia(page), b: chatMedia(other) };
+}
+
 /** A small PNG drawn by the browser itself. */
 async function pngOf(page: Page): Promise<Buffer> {
   const b64 = await page.evaluate(() => {
@@ -48,19 +63,7 @@ test('a photo, a voice note and an emoji reach the other member live, each in it
   browser,
   server,
 }) => {
-  const organiser = await registerUser(server);
-  const member = await registerUser(server);
-  const title = `周末徒步${Date.now() % 10000}`;
-  const today = new Date();
-  today.setHours(23, 0, 0, 0);
-  const activity = await publishActivity(server, organiser, { title, start: today });
-  await joinActivity(server, organiser, member, activity.id);
-
-  const other = await secondPhone(browser, server, page);
-  await openGroupChat(page, organiser, title);
-  await openGroupChat(other, member, title);
-  const a = chatMedia(page);
-  const b = chatMedia(other);
+  const { other, a, b } = await twoMembersInChat(page, browser, server, '周末徒步');
 
   // A photo from the gallery: the chooser is the gallery's, not the camera's.
   await a.moreButton.click();
@@ -99,5 +102,49 @@ test('a photo, a voice note and an emoji reach the other member live, each in it
   await expect(a.emojiPanel).toHaveCount(0);
   await expect(b.bubbles.last()).toHaveText(String.fromCodePoint(GRINNING));
   await expect(b.sounds).toHaveCount(1);
+  await other.context().close();
+});
+
+test('two quick emoji taps both send and close the panel once; 拍摄 asks for the camera; a cancelled pick sends nothing', async ({
+  page,
+  browser,
+  server,
+}) => {
+  const { other, a, b } = await twoMembersInChat(page, browser, server, '夜跑');
+  const before = await b.bubbles.count();
+
+  await a.emojiButton.click();
+  await expect(a.emojiPanel).toBeVisible();
+  await expect(page.getByTestId('chat.emoji.item')).toHaveCount(131);
+  // Eight to a row: 17 rows, the last holding 3; U+1F601 first, U+1F195 last.
+  const rows = await page.getByTestId('chat.emoji.item').evaluateAll((els) => {
+    const tops = new Map<number, number>();
+    for (const e of els as HTMLElement[]) tops.set(e.offsetTop, (tops.get(e.offsetTop) ?? 0) + 1);
+    return { counts: [...tops.values()], first: els[0]!.textContent, last: els.at(-1)!.textContent };
+  });
+  expect(rows).toEqual({
+    counts: [...Array<number>(16).fill(8), 3],
+    first: String.fromCodePoint(0x1f601),
+    last: String.fromCodePoint(0x1f195),
+  });
+  await page.evaluate(() => {
+    for (const cp of ['1f601', '2702'])
+      document.querySelector<HTMLElement>(`[data-testid="chat.emoji.item"][data-unicode="${cp}"]`)!.click();
+  });
+  await expect(a.emojiPanel).toHaveCount(0);
+  await expect(b.bubbles).toHaveCount(before + 2);
+  await expect(b.bubbles.nth(before)).toHaveText(/^(\u{1F601}|\u2702)$/u);
+  await expect(page.getByTestId('chat.composer')).toBeVisible();
+
+  await a.moreButton.click();
+  const chooser = page.waitForEvent('filechooser');
+  await a.camera.click();
+  const camera = await chooser;
+  expect(await camera.element().getAttribute('capture')).toBe('environment');
+  await camera.element().evaluate((el) => el.dispatchEvent(new Event('cancel')));
+  await page.waitForTimeout(500);
+  await expect(a.toast).toHaveCount(0);
+  await expect(b.bubbles).toHaveCount(before + 2);
+  await expect(page.getByTestId('chat.composer')).toBeVisible();
   await other.context().close();
 });

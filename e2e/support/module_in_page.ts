@@ -21,6 +21,9 @@ export async function loadModule(page: Page, entry: string, globalName: string):
         format: 'iife',
         globalName,
         target: 'es2022',
+        jsx: 'automatic',
+        // Styles and artwork do not matter to what these tests look at.
+        loader: { '.css': 'empty', '.png': 'dataurl', '.svg': 'dataurl', '.jpg': 'dataurl' },
         logLevel: 'silent',
       }).then((r) => r.outputFiles[0]!.text),
     );

@@ -12,7 +12,7 @@ import {
 import { CurrentMessageListModel } from '../../../provider/current_message_list_model.ts';
 import { messagingClient } from '../../../provider/messaging.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
-import { conversationKeyOf, mediaTargetOf } from '../chat_target.ts';
+import { conversationKeyOf, mediaTargetOf, type ChatTarget } from '../chat_target.ts';
 import { IconButton } from './icon_button.tsx';
 
 const SHEET_HEIGHT = 260;
@@ -35,6 +35,38 @@ export interface AdvanceMsgProps {
   client?: () => Promise<ImClient>;
 }
 
+/**
+ * Picks one picture from the source and sends it as it is (no size or quality limits). A cancelled
+ * pick ends silently; a refused send shows its code and description.
+ */
+export async function sendImageMsg(
+  target: ChatTarget,
+  source: ImageSourceValue,
+  picker: ImagePicker,
+  messages: CurrentMessageListModel,
+  client: () => Promise<ImClient> = messagingClient,
+): Promise<void> {
+  const picked = await picker.pickImage(source);
+  if (!picked) return;
+  debugPrint(picked.path);
+  const result = await (await client()).getMessageManager().sendImageMessage({
+    imagePath: picked.path,
+    ...mediaTargetOf(target),
+    priority: 0,
+    onlineUserOnly: false,
+  });
+  if (result.code !== 0 || !result.data) {
+    ToastUtil.show(`发送失败 ${result.code} ${result.desc}`);
+    return;
+  }
+  try {
+    // The message may already have come through the service's events: keep one copy.
+    messages.addOneMessageIfNotExits(conversationKeyOf(target), result.data);
+  } catch {
+    debugPrint('发生错误');
+  }
+}
+
 /** The "+" button of the input bar: a sheet with "相册" and "拍摄"; the picture goes as it is. */
 export function AdvanceMsg({
   peerId,
@@ -44,28 +76,6 @@ export function AdvanceMsg({
 }: AdvanceMsgProps) {
   const navigator = useNavigator();
   const messages = useRead(CurrentMessageListModel);
-
-  const sendImageMsg = async (source: ImageSourceValue) => {
-    const picked = await picker.pickImage(source);
-    if (!picked) return;
-    debugPrint(picked.path);
-    const result = await (await client()).getMessageManager().sendImageMessage({
-      imagePath: picked.path,
-      ...mediaTargetOf({ peerId, type }),
-      priority: 0,
-      onlineUserOnly: false,
-    });
-    if (result.code !== 0 || !result.data) {
-      ToastUtil.show(`发送失败 ${result.code} ${result.desc}`);
-      return;
-    }
-    try {
-      // The message may already have come through the service's events: keep one copy.
-      messages.addOneMessageIfNotExits(conversationKeyOf({ peerId, type }), result.data);
-    } catch {
-      debugPrint('发生错误');
-    }
-  };
 
   const openPanel = () =>
     navigator.push({
@@ -86,7 +96,7 @@ export function AdvanceMsg({
   // The sheet closes first; the picker opens within the same tap, as browsers require.
   const pick = (source: ImageSourceValue) => {
     navigator.pop();
-    void sendImageMsg(source);
+    void sendImageMsg({ peerId, type }, source, picker, messages, client);
   };
 
   return (

@@ -4,7 +4,7 @@ import { CurrentMessageListModel } from '../../../provider/current_message_list_
 import { messagingClient } from '../../../provider/messaging.ts';
 import { Emoji } from '../../../utils/emoji.ts';
 import { emojiData } from '../../../utils/emoji_data.ts';
-import { conversationKeyOf, sendTextTo } from '../chat_target.ts';
+import { conversationKeyOf, sendTextTo, type ChatTarget } from '../chat_target.ts';
 import { IconButton } from './icon_button.tsx';
 
 const PANEL_HEIGHT = 246;
@@ -105,16 +105,26 @@ export interface EmojiItemProps {
   onSent: (message: ImMessage) => void;
 }
 
+/** Sends one character; the sent message, or null after writing the refusal to the debug output. */
+export async function sendEmoji(
+  target: ChatTarget,
+  text: string,
+  client: ImClient,
+): Promise<ImMessage | null> {
+  const result = await sendTextTo(target, text, EMOJI_PRIORITY, client);
+  if (result.code !== 0 || !result.data) {
+    debugPrint(`发送失败${result.desc}`);
+    return null;
+  }
+  return result.data;
+}
+
 /** One cell: the character; a tap sends it as a text message of the conversation. */
 export function EmojiItem({ unicode, peerId, type, client, onSent }: EmojiItemProps) {
   const text = String.fromCodePoint(unicode);
   const send = async () => {
-    const result = await sendTextTo({ peerId, type }, text, EMOJI_PRIORITY, await client());
-    if (result.code !== 0 || !result.data) {
-      debugPrint(`发送失败${result.desc}`);
-      return;
-    }
-    onSent(result.data);
+    const sent = await sendEmoji({ peerId, type }, text, await client());
+    if (sent) onSent(sent);
   };
   return (
     <button

@@ -12,7 +12,7 @@ import { CurrentMessageListModel } from '../../../provider/current_message_list_
 import { messagingClient } from '../../../provider/messaging.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import type { PressPoint } from '../gestures/long_press.ts';
-import { conversationKeyOf, mediaTargetOf } from '../chat_target.ts';
+import { conversationKeyOf, mediaTargetOf, type ChatTarget } from '../chat_target.ts';
 import { VOLUME_IMAGES, volumeImageFor, type VolumeImage } from './voice_volume.ts';
 
 export const INIT_FAILED_TEXT = '初始化失败';
@@ -22,6 +22,23 @@ export const CANCELLED_TEXT = '已取消';
 export const CANCEL_BELOW = 100;
 export function isCancelRelease({ x, y }: PressPoint): boolean {
   return x < 0 || y < 0 || y > CANCEL_BELOW;
+}
+
+/** Sends a finished recording with its whole seconds; a refusal shows nothing and keeps nothing. */
+export async function sendRecording(
+  target: ChatTarget,
+  recording: Recording,
+  messages: CurrentMessageListModel,
+  client: () => Promise<ImClient> = messagingClient,
+): Promise<void> {
+  const result = await (await client()).getMessageManager().sendSoundMessage({
+    soundPath: recording.path,
+    ...mediaTargetOf(target),
+    // Fraction dropped: a recording under a second goes as 0.
+    duration: Math.floor(recording.seconds),
+  });
+  if (result.code === 0 && result.data) messages.addMessage(conversationKeyOf(target), [result.data]);
+  else deleteLocalFile(recording.path);
 }
 
 export interface VoiceInput {
@@ -83,18 +100,6 @@ export function useVoiceInput({
     };
   }, [recorder]);
 
-  const send = async (recording: Recording) => {
-    const { peerId, type, client, messages } = latest.current;
-    const result = await (await client()).getMessageManager().sendSoundMessage({
-      soundPath: recording.path,
-      ...mediaTargetOf({ peerId, type }),
-      // Whole seconds, fraction dropped: a recording under a second goes as 0.
-      duration: Math.floor(recording.seconds),
-    });
-    if (result.code === 0 && result.data)
-      messages.addMessage(conversationKeyOf({ peerId, type }), [result.data]);
-  };
-
   const finish = (cancelled: boolean) => {
     if (cancelled) ToastUtil.show(CANCELLED_TEXT);
     setOverlayShown(false);
@@ -102,7 +107,10 @@ export function useVoiceInput({
     void recorder.stop().then((recording) => {
       if (!recording) return;
       if (cancelled) deleteLocalFile(recording.path);
-      else void send(recording);
+      else {
+        const { peerId, type, client, messages } = latest.current;
+        void sendRecording({ peerId, type }, recording, messages, client);
+      }
     });
   };
 
