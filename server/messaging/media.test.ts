@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ImMessage, ImMessageProgress } from '../../src/im/index.ts';
-import { IM_UPLOAD_PATH, MAX_IMAGE_BYTES } from '../../src/im/protocol/index.ts';
+import { IM_UPLOAD_PATH, MAX_IMAGE_BYTES, MAX_VIDEO_BYTES } from '../../src/im/protocol/index.ts';
 import {
   MP3_BYTES,
   PNG_BYTES,
@@ -226,6 +226,13 @@ describe('the upload endpoint', () => {
       body: PNG_BYTES,
     });
     expect(bad.status).toBe(400);
+    expect(await bad.json()).toMatchObject({ code: 9003, desc: expect.any(String) });
+    const huge = await fetch(`${t.httpBase}${IM_UPLOAD_PATH}/${'ab'.repeat(24)}`, {
+      method: 'POST',
+      body: Buffer.alloc(MAX_VIDEO_BYTES + 1),
+    });
+    expect(huge.status).toBe(413);
+    expect(await huge.json()).toMatchObject({ code: 9040 });
 
     // A ticket as the client gets it, used twice.
     let ticketPath = '';

@@ -94,6 +94,14 @@ const status = (code: ImCodeValue) => ({ code, desc: IM_DESC[code] });
  */
 export async function registerMedia(app: FastifyInstance, ctx: Ctx): Promise<void> {
   await app.register(async (scope) => {
+    // Every failure of these routes answers in the service's envelope, as the routes' own refusals do.
+    scope.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
+      const http = error.statusCode ?? 500;
+      const code =
+        http === HTTP.TOO_LARGE ? ImCode.MEDIA_TOO_LARGE : http < 500 ? ImCode.BAD_REQUEST : ImCode.INTERNAL;
+      if (code === ImCode.INTERNAL) console.error('messaging media:', error.message);
+      return reply.code(http).send(status(code));
+    });
     // Uploads are raw bodies of any declared type; the format is sniffed from the bytes.
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
