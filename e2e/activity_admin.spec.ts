@@ -115,4 +115,39 @@ test.describe('running a published activity', () => {
     await expect(list.row(member.nickname)).toHaveCount(0);
     await expect(list.rows).toHaveCount(1);
   });
+
+  test('two removals answered out of order each take out their own member', async ({ page, server }) => {
+    const organiser = await registerUser(server);
+    const first = await registerUser(server);
+    const second = await registerUser(server);
+    const a = await publishActivity(server, organiser, { title: '篮球', start: tomorrow() });
+    await joinActivity(server, organiser, first, a.id);
+    await joinActivity(server, organiser, second, a.id);
+
+    await startAppWith(page, { token: organiser.token });
+    await openCreatedActivities(page);
+    await createdActivities(page).card('篮球').click();
+    await chatActivityCard(page).members.click();
+    const list = memberList(page);
+    await expect(list.rows).toHaveCount(3);
+    // The first removal's answer is held back until the second one has been answered.
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    let kicks = 0;
+    await page.route('**/api/activityUser/*/kick', async (route) => {
+      kicks += 1;
+      if (kicks === 1) await firstHeld;
+      await route.continue();
+    });
+    await list.row(first.nickname).getByTestId('memberList.kick').click();
+    await list.confirm.click();
+    await list.row(second.nickname).getByTestId('memberList.kick').click();
+    await list.confirm.click();
+    await expect(list.row(second.nickname)).toHaveCount(0);
+    await expect(list.row(first.nickname)).toHaveCount(1);
+    releaseFirst();
+    await expect(list.row(first.nickname)).toHaveCount(0);
+    await expect(list.rows).toHaveCount(1);
+    await expect(list.row(organiser.nickname)).toHaveCount(1);
+  });
 });

@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures.ts';
 import { registerUser } from './support/backend_api.ts';
 import { joinActivity, publishActivity } from './support/activities.ts';
-import { startAppWith } from './pages/splash.ts';
+import { debugLines, startAppWith } from './pages/splash.ts';
 import { tabFrame } from './pages/tabbar.ts';
 import { calendar, chooseRange, scheduleTab } from './pages/schedule.ts';
 
@@ -12,6 +12,7 @@ const atNoon = (daysFromToday: number) => {
   return d;
 };
 const label = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`;
+const requestDate = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 
 test('日程 shows the joined activities of the chosen range only', async ({ page, server }) => {
   const organiser = await registerUser(server);
@@ -53,4 +54,41 @@ test('the calendar refuses "确定" without a full range and counts the days', a
   await expect(c.days).toHaveText('2天');
   await expect(c.day(atNoon(0))).toHaveText('开始');
   await expect(c.day(atNoon(2))).toHaveText('结束');
+});
+
+test('a late reply for an earlier range never replaces the list of the range chosen last', async ({
+  page,
+  server,
+}) => {
+  const organiser = await registerUser(server);
+  const member = await registerUser(server);
+  const soon = await publishActivity(server, organiser, { title: '明天的网球', start: atNoon(1) });
+  const later = await publishActivity(server, organiser, { title: '五天后的露营', start: atNoon(5) });
+  await joinActivity(server, organiser, member, soon.id);
+  await joinActivity(server, organiser, member, later.id);
+
+  const lines = debugLines(page);
+  await startAppWith(page, { token: member.token });
+  await tabFrame(page).tab('schedule').click();
+  const tab = scheduleTab(page);
+  await expect(tab.empty).toBeVisible();
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(
+    (url) => url.pathname.endsWith('/api/activityUser') && url.searchParams.get('end_date') !== null,
+    async (route) => {
+      const url = new URL(route.request().url());
+      if (url.searchParams.get('start_date') === requestDate(atNoon(1))) await held;
+      await route.continue();
+    },
+  );
+  await chooseRange(page, atNoon(1), atNoon(2));
+  await chooseRange(page, atNoon(5), atNoon(6));
+  await expect(tab.card('五天后的露营')).toBeVisible();
+  release();
+  // The client writes this line just before it hands the reply to the page.
+  const lateReply = `请求url: ${server.url}/api/activityUser?page=1&pageSize=10&start_date=${requestDate(atNoon(1))}`;
+  await expect.poll(() => lines.some((l) => l.startsWith(lateReply))).toBe(true);
+  await expect(tab.card('五天后的露营')).toBeVisible();
+  await expect(tab.card('明天的网球')).toHaveCount(0);
 });

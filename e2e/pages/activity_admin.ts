@@ -9,7 +9,7 @@ export const createdActivities = (page: Page) => ({
   card: (title: string) => page.getByTestId('created.card').filter({ hasText: title }),
   empty: page.getByTestId('created.empty'),
   dialog: page.getByTestId('ui.alert'),
-  confirm: page.getByTestId('ui.alert').getByRole('button', { name: '确认' }),
+  confirm: top(page).getByTestId('ui.alert').getByRole('button', { name: '确认' }),
 });
 
 /** The organiser's buttons on the activity card of the group chat. */
@@ -37,7 +37,7 @@ export const memberList = (page: Page) => ({
   root: page.getByTestId('page.MemberListPage'),
   row: (nickname: string) => page.getByTestId('memberList.row').filter({ hasText: nickname }),
   rows: page.getByTestId('memberList.row'),
-  confirm: page.getByTestId('ui.alert').getByRole('button', { name: '确定' }),
+  confirm: top(page).getByTestId('ui.alert').getByRole('button', { name: '确定' }),
 });
 
 /** "投诉用户" / "投诉活动". */

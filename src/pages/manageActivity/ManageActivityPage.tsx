@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import addImage from '../../assets/images/mine_feedback_add_image.png';
 import timeIcon from '../../assets/images/contentCard/time.png';
 import locationIcon from '../../assets/images/contentCard/location.png';
@@ -45,6 +45,7 @@ export function ManageActivityPage({ activityId }: ManageActivityPageProps) {
   const [loaded, setLoaded] = useState(false);
   const [time, setTime] = useState(NO_TIME_TEXT);
   const [photos, setPhotos] = useState<readonly string[]>([]);
+  const closed = useRef(false);
 
   useEffect(() => {
     let alive = true;
@@ -90,7 +91,13 @@ export function ManageActivityPage({ activityId }: ManageActivityPageProps) {
         maxMember: fields.maxMember.text,
         photos,
       }),
-      () => navigator.pop(true),
+      () => {
+        // A second tap sends a second save; only the first answer closes the page, so the later
+        // one cannot pop the page below.
+        if (closed.current) return;
+        closed.current = true;
+        navigator.pop(true);
+      },
       (reply) => {
         if (typeof reply.msg === 'string') ToastUtil.show(reply.msg);
       },

@@ -17,14 +17,16 @@ export function CreateActivityPage() {
   const userId = useRead(GlobalModel).user?.id;
 
   // Paging runs on the cursor alone: "page" stays 1.
-  const load: PageLoader<ActivityModel> = ({ last }, received, failed) =>
+  const load: PageLoader<ActivityModel> = ({ last }, received, failed) => {
+    if (userId === undefined) return failed();
     getListPage(
-      `${ServiceUrl.user}/${userId ?? ''}/activities`,
+      `${ServiceUrl.user}/${userId}/activities`,
       { page: 1, pageSize: PAGE_SIZE, last_id: last?.id },
       (reply) => ActivityListModel.fromJson(reply).content.activities,
       received,
       failed,
     );
+  };
   const feed = usePagedFeed(load);
   const end = useWhenVisible(() => feed.loadMore(), [feed.items.length, feed.isLoading, feed.hasMore]);
 
