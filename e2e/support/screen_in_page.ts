@@ -41,7 +41,9 @@ export async function showScreen(page: Page, entry: string): Promise<void> {
   }
   const { js, css } = await _bundles.get(entry)!;
   await page.goto('/api/');
-  await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
+  await page.setContent(
+    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body></body></html>',
+  );
   await page.addStyleTag({ content: css });
   await page.addScriptTag({ content: js });
 }

@@ -34,7 +34,6 @@ export function DarkMode() {
           label="完成"
           testId="darkMode.done"
           width={w(60)}
-          height={w(50)}
           radius={10}
           margin={w(10)}
           fontSize={14}

@@ -59,7 +59,6 @@ export function ModifyPassword() {
           label="完成"
           testId="password.submit"
           width={60}
-          height={50}
           radius={10}
           margin={10}
           fontSize={14}
