@@ -77,7 +77,7 @@ export function ConversationInner({ conversationKey, type }: { conversationKey: 
   useLayoutEffect(() => {
     const el = scroller.current;
     const inner = content.current;
-    if (!el || !inner || !bottomAnchored) return;
+    if (!el || !inner || !bottomAnchored || typeof ResizeObserver === 'undefined') return;
     // Rows that grow later (a picture that loads) keep the end in view while the reader is there.
     const observer = new ResizeObserver(() => {
       if (following.current) el.scrollTop = el.scrollHeight;
