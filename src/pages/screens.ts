@@ -35,6 +35,9 @@ export const MemberListPage = lazyScreen(() =>
 export const ApplyListPage = lazyScreen(() =>
   import('./applyList/ApplyListPage.tsx').then((m) => m.ApplyListPage),
 );
+export const UserSettings = lazyScreen(() =>
+  import('./userDetail/UserSettingsPage.tsx').then((m) => m.UserSettings),
+);
 export const FollowListPage = lazyScreen(() =>
   import('./followList/FollowListPage.tsx').then((m) => m.FollowListPage),
 );

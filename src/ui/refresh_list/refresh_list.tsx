@@ -20,8 +20,8 @@ const END_SLACK_PX = 1;
 const SPIN_MS = 300;
 
 export interface RefreshListProps {
-  /** Runs on a pull past the trigger and release (finger or mouse). */
-  onRefresh: () => void;
+  /** Runs on a pull past the trigger and release (finger or mouse); without it the list is not pulled. */
+  onRefresh?: () => void;
   /**
    * Runs whenever the scroll position reaches the list's end, and whenever the end is in view
    * after the content changed, so a first page shorter than the screen still asks for more.
@@ -92,6 +92,7 @@ export function RefreshList({
 
   const begin = (y: number, pointerId: number | null) => {
     const el = scrollRef.current;
+    if (!callbacks.current.onRefresh) return;
     if (!el || el.scrollTop > END_SLACK_PX) return;
     drag.current = { startY: y, pointerId, active: false };
   };
@@ -118,7 +119,7 @@ export function RefreshList({
     setTimeout(() => (pulledRef.current = false), 0);
     if (distance >= PULL_TRIGGER_PX * PULL_RESISTANCE) {
       setSpinning(true);
-      callbacks.current.onRefresh();
+      callbacks.current.onRefresh?.();
     }
   };
 
