@@ -94,18 +94,22 @@ export class PagedList<T> {
   refresh(): void {
     const generation = ++this._generations;
     this._pending = generation;
+    this._refreshing = true;
     this._set({ loading: false, hasMore: true, page: 1 });
     this._o.fetch(
       { page: 1, lastId: undefined, refresh: true },
       (envelope) => {
         // A later refresh has been sent: only its reply counts.
         if (generation !== this._pending) return;
+        this._refreshing = false;
         const batch = this._read(envelope);
         if (batch === null) return;
         this._set({ items: batch, loading: false, hasMore: batch.length >= PAGE_SIZE, generation });
       },
       (envelope) => {
-        if (generation === this._pending) this._failed(envelope);
+        if (generation !== this._pending) return;
+        this._refreshing = false;
+        this._failed(envelope);
       },
     );
   }
@@ -116,6 +120,7 @@ export class PagedList<T> {
   }
 
   private _generations = 0;
+  private _refreshing = false;
   /** The refresh whose list is shown or awaited; replies sent for older lists are dropped. */
   private _pending = 0;
 
@@ -123,7 +128,8 @@ export class PagedList<T> {
   reachedEnd(): void {
     debugPrint(LOAD_MORE_LINE);
     const s = this._state;
-    if (s.loading) return;
+    // Nothing comes after a page that has not arrived: the end of a list still loading is no end.
+    if (s.loading || this._refreshing) return;
     if (!s.hasMore) {
       debugPrint(NO_MORE_LINE);
       return;

@@ -1,0 +1,166 @@
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, startStandIns } from './fixtures.ts';
+import { registerUser, type SignedInUser } from './support/backend_api.ts';
+import { publishActivity } from './support/activities.ts';
+import { openAppAs, PHOTO_FILES } from './support/feeds.ts';
+import { homeTab, pullToRefresh, scrollToEnd } from './pages/home.ts';
+import { addPhoto, publishPage } from './pages/publish.ts';
+import { userDetailPage } from './pages/user_detail.ts';
+import { debugLines } from './pages/splash.ts';
+import { tabFrame } from './pages/tabbar.ts';
+
+async function signedInPage(browser: Browser, baseURL: string, user: SignedInUser): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await openAppAs(page, user);
+  return page;
+}
+
+test.describe('publishing and following between two users', () => {
+  test('A publishes with two photos; B finds it, follows A, sees it in 关注 and asks to be friends', async ({
+    browser,
+    server,
+  }) => {
+    const a = await registerUser(server);
+    const b = await registerUser(server);
+    const title = `徒步${Date.now() % 100000}`;
+
+    const pageA = await signedInPage(browser, server.url, a);
+    await homeTab(pageA).publish.click();
+    const form = publishPage(pageA);
+    await expect(form.time).toHaveText('请选择日期');
+    await form.title.fill(title);
+    await form.introduce.fill('一起走走');
+    await form.time.click();
+    await form.pickerDone.click();
+    await expect(form.time).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00\.000$/);
+    await form.location.fill('西山');
+    await form.consume.fill('50');
+    await form.people.fill('8人');
+    for (const file of PHOTO_FILES) await addPhoto(pageA, file);
+    await expect(form.photos).toHaveCount(2);
+    const published = pageA.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/api/activity'),
+    );
+    // Taps in quick succession publish once.
+    let publishes = 0;
+    pageA.on('request', (r) => r.method() === 'POST' && r.url().endsWith('/api/activity') && publishes++);
+    await form.submit.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    const body = (await (await published).request().postData()) ?? '';
+    expect(body).toContain('name="max_memeber"');
+    expect(body.match(/name="photos\[\]"/g)).toHaveLength(2);
+    await expect(pageA.getByTestId('page.DetailPage')).toBeVisible();
+    await expect(pageA.getByTestId('chat.title')).toHaveText(title);
+    expect(publishes).toBe(1);
+
+    const pageB = await signedInPage(browser, server.url, b);
+    const home = homeTab(pageB);
+    const card = home.cards.first();
+    await expect(card).toContainText(title);
+    await expect(card.getByTestId('card.photo')).toHaveCount(2);
+    await expect(card.getByTestId('card.follow')).toHaveText('+ 关注发布人');
+
+    await card.getByTestId('card.avatar').click();
+    const profile = userDetailPage(pageB);
+    await expect(profile.nickname).toHaveText(a.nickname);
+    await expect(profile.cards.first()).toContainText(title);
+    await expect(profile.follow).toHaveText('关注');
+    await profile.follow.click();
+    await expect(tabFrame(pageB).toast).toHaveText('关注成功');
+    await expect(profile.follow).toHaveText('已关注');
+    await profile.addFriend.click();
+    await expect(tabFrame(pageB).toast).toHaveText('申请已发送，请耐心等待对方通过');
+    await profile.back.click();
+
+    await home.followTab.click();
+    await expect(home.followEntry(a.nickname)).toContainText(title);
+
+    // Back from the chat is the form as it was left.
+    await pageA.getByTestId('chat.back').click();
+    await expect(form.title).toHaveValue(title);
+    await expect(form.photos).toHaveCount(2);
+    await pageA.getByTestId('publish.bar.back').click();
+    await tabFrame(pageA).tab('contact').click();
+    // The friend request counted in A's model shows on the contacts tab.
+    await expect(pageA.getByTestId('contact.applications')).toContainText('1');
+  });
+
+  test("one's own activities never offer following oneself", async ({ browser, server }) => {
+    const a = await registerUser(server);
+    const title = `自己的${Date.now() % 100000}`;
+    await publishActivity(server, a, { title, start: new Date(2030, 0, 1, 9, 5) });
+    const page = await signedInPage(browser, server.url, a);
+    const card = homeTab(page).card(title);
+    await expect(card).toContainText('2030年1月1日 9:05');
+    await expect(card.getByTestId('card.follow')).toHaveCount(0);
+    await card.getByTestId('card.avatar').click();
+    await expect(userDetailPage(page).nickname).toHaveText(a.nickname);
+    await expect(userDetailPage(page).follow).toHaveCount(0);
+    await expect(userDetailPage(page).addFriend).toHaveCount(0);
+  });
+});
+
+test.describe('paging the nearby feed', () => {
+  test('25 activities page in as 10, 10 and 5, each once, with the footer texts; a refresh during a pending page keeps the list right', async ({
+    browser,
+  }) => {
+    // A server of its own: no other test's activity may enter this feed.
+    const server = await startStandIns();
+    try {
+      const a = await registerUser(server);
+      const viewer = await registerUser(server);
+      const prefix = `分页${Date.now() % 100000}-`;
+      for (let i = 1; i <= 25; i++)
+        await publishActivity(server, a, { title: `${prefix}${i}`, start: new Date(2030, 0, 1) });
+      const page = await signedInPage(browser, server.url, viewer);
+      const lines = debugLines(page);
+      const home = homeTab(page);
+      await expect(home.cards).toHaveCount(10);
+      await expect(home.end).toHaveCount(0);
+
+      // Hold the second page's reply, pull to refresh meanwhile, then let it through.
+      let release: () => void = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(/\/api\/activity\?.*last_id=/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await scrollToEnd(page, 'home.beside.scroll');
+      await expect(home.loading).toBeVisible();
+      const refreshed = page.waitForResponse((r) => /\/api\/activity\?page=1&pageSize=10$/.test(r.url()));
+      await pullToRefresh(page, 'home.beside.scroll');
+      await refreshed;
+      release();
+      await page.waitForTimeout(500);
+      await expect(home.cards).toHaveCount(10);
+      await page.unroute(/\/api\/activity\?.*last_id=/);
+
+      await scrollToEnd(page, 'home.beside.scroll');
+      await expect(home.cards).toHaveCount(20);
+      await scrollToEnd(page, 'home.beside.scroll');
+      await expect(home.cards).toHaveCount(25);
+      await expect(home.end).toHaveText('没有更多数据');
+      const titles = await home.cards.getByTestId('card.title').allTextContents();
+      const ours = titles.filter((t) => t.startsWith(prefix));
+      expect(ours).toHaveLength(25);
+      expect(new Set(ours).size).toBe(25);
+      expect(ours[0]).toBe(`${prefix}25`);
+
+      await scrollToEnd(page, 'home.beside.scroll');
+      await expect.poll(() => lines.filter((l) => l === '没有更多数据').length).toBeGreaterThan(0);
+      expect(lines).toContain('调用加载更多');
+    } finally {
+      await server.stop();
+    }
+  });
+});
