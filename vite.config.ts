@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { inlineEntryCss, precompress } from './scripts/vite_precompress.ts';
 
 const standIns = `http://localhost:${process.env.PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), inlineEntryCss(), precompress()],
   server: {
     proxy: {
       '/api': standIns,

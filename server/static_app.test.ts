@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type StandIns } from './main.ts';
 import { readSettings } from './settings.ts';
@@ -16,6 +16,8 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), `<!doctype html><script src="/assets/index-Ab_C-d12.js"></script>`);
   writeFileSync(join(dist, 'assets', 'index-Ab_C-d12.js'), SCRIPT);
+  writeFileSync(join(dist, 'assets', 'page-Zz9_yy88.js'), SCRIPT);
+  writeFileSync(join(dist, 'assets', 'page-Zz9_yy88.js.br'), brotliCompressSync(SCRIPT));
   server = await buildServer({ ...readSettings({}), dataDir: join(dir, 'data'), staticDir: dist });
 });
 afterAll(async () => {
@@ -45,6 +47,16 @@ describe('the built app as served', () => {
     const res = await server.app.inject({ url, headers: { 'accept-encoding': 'br' } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  it("the build's own brotli copy is sent as it is", async () => {
+    const res = await server.app.inject({
+      url: '/assets/page-Zz9_yy88.js',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.rawPayload.equals(brotliCompressSync(SCRIPT))).toBe(true);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
   it('a client that accepts no encoding gets the plain file', async () => {
