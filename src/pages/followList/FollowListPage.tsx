@@ -1,6 +1,99 @@
-import { PlaceholderPage } from '../placeholder_page.tsx';
+import { useEffect } from 'react';
+import { TitleBar } from '../../common/title_bar.tsx';
+import { DioManager } from '../../http/service_method.ts';
+import { ServiceUrl } from '../../http/service_url.ts';
+import { FollowUserModel, type FollowModel } from '../../models/follow_user_model.ts';
+import { debugPrint, sp, useNavigator, w } from '../../platform/index.ts';
+import { RefreshList } from '../../ui/index.ts';
+import { LoadingRow } from '../list_footer.tsx';
+import { openProfile } from '../open_pages.tsx';
+import { NO_MORE_LINE, PAGE_SIZE, PagedList, usePagedList } from '../paged_list.ts';
+import './follow_list.css';
 
-/** Stands in until the screen is built. */
+export const NO_FOLLOWS = '暂无关注';
+
+/**
+ * The users one follows, ten at a time. Each page is asked for with the last entry's id as
+ * "last_id" and appended, so every follow shows once however far one scrolls.
+ */
+function followList(): PagedList<FollowModel> {
+  return new PagedList<FollowModel>({
+    initiallyLoading: true,
+    fetch: ({ lastId }, success, error) =>
+      DioManager.getInstance().get(
+        ServiceUrl.followUser,
+        { page: 1, pageSize: PAGE_SIZE, last_id: lastId, search: {} },
+        success,
+        error,
+      ),
+    read: (reply) => {
+      // An absent list is an empty page.
+      const batch = FollowUserModel.fromJson(reply).content?.followUsers ?? [];
+      debugPrint(JSON.stringify(batch.map((f) => f.toJson())));
+      return batch;
+    },
+    idOf: (f) => f.id,
+  });
+}
+
+function UserCard({ entry }: { entry: FollowModel }) {
+  const navigator = useNavigator();
+  return (
+    <div
+      role="button"
+      className="follow-row"
+      data-testid="followlist.row"
+      style={{ height: w(55), paddingLeft: w(10) }}
+      onClick={() => openProfile(navigator, entry.follow_id)}
+    >
+      <img
+        src={entry.follow?.faceUrl ?? ''}
+        alt=""
+        className="follow-face"
+        style={{ width: w(40), height: w(40), marginRight: w(10) }}
+      />
+      <div
+        className="follow-name"
+        style={{ height: w(50), fontSize: sp(15), borderBottom: `${w(1)} solid #E6E6E6` }}
+      >
+        {entry.follow?.nickname ?? ''}
+      </div>
+    </div>
+  );
+}
+
 export function FollowListPage() {
-  return <PlaceholderPage title="关注列表" testId="page.FollowListPage" />;
+  const [list, state] = usePagedList(followList);
+  useEffect(() => list.start(), [list]);
+  return (
+    <div className="follow-list" data-testid="page.FollowListPage">
+      <TitleBar title="关注列表" elevated testId="followlist.bar" />
+      <div className="follow-list-body">
+        {state.items.length === 0 ? (
+          <div className="follow-list-empty">{NO_FOLLOWS}</div>
+        ) : (
+          <RefreshList
+            testId="followlist.list"
+            indicatorBackground="#fff"
+            onEndReached={() => list.reachedEnd()}
+          >
+            {state.items.map((entry, i) => {
+              debugPrint(JSON.stringify(entry.follow?.toJson() ?? null));
+              return <UserCard key={`${state.generation}.${i}`} entry={entry} />;
+            })}
+            {state.loading ? (
+              <LoadingRow size={w(10)} stroke={w(2)} />
+            ) : state.hasMore ? null : (
+              <div
+                data-testid="list.end"
+                style={{ textAlign: 'center', color: '#9E9E9E', fontSize: sp(12), padding: '8px 0' }}
+              >
+                {NO_MORE_LINE}
+              </div>
+            )}
+          </RefreshList>
+        )}
+      </div>
+    </div>
+  );
 }
