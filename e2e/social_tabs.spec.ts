@@ -8,9 +8,9 @@ import { contactTab } from './pages/contact.ts';
 import { addFriendPage } from './pages/add_friend.ts';
 import { friendApplicationPage } from './pages/friend_application.ts';
 import { blackListPage } from './pages/black_list.ts';
+import { chatPage } from './pages/detail.ts';
 import { swipeLeft } from './support/gestures.ts';
 import {
-  messagingSession,
   pageMessaging,
   registerMessagingUser,
   setNickname,
@@ -18,6 +18,12 @@ import {
   type MessagingUser,
   type PageMessaging,
 } from './support/messaging.ts';
+import { makeFriends, messagingAs } from './support/chat.ts';
+import { readSmsCode } from './support/backend_api.ts';
+import { letResendWaitPass } from './support/sms.ts';
+import { mineTab, settingsPage } from './pages/mine.ts';
+import { landingPage } from './pages/login.ts';
+import { PhoneLoginScreen } from './pages/phone_login.ts';
 
 const PHONE = { width: 360, height: 690 };
 let _nameSeq = 0;
@@ -56,16 +62,6 @@ async function phoneOf(browser: Browser, server: StandInServer, nickname: string
 }
 
 const c2c = (user: { id: number }) => `c2c_${user.id}`;
-
-async function befriend(asker: ImCaller, askerId: number, answerer: ImCaller, answererId: number) {
-  await asker.call('addFriend', { userID: String(answererId), addType: 1 });
-  const r = await answerer.call('acceptFriendApplication', {
-    userID: String(askerId),
-    responseType: 1,
-    type: 1,
-  });
-  expect(r.code).toBe(0);
-}
 
 async function say(from: ImCaller, to: { id: number }, text: string) {
   const r = await from.call('sendMessage', {
@@ -170,11 +166,22 @@ test('two users find each other, become friends, chat, delete the chat, block an
     await expect(aMessages.time(c2c(b.user))).toHaveText(/^\d\d:\d\d:\d\d$/);
     await expect(bMessages.preview(c2c(a.user))).toHaveText('你好');
 
-    const c = await registerMessagingUser(server);
-    await setNickname(server, c, uniqueName('晨C'));
-    const cIm = await messagingSession(server, c);
-    await befriend(cIm, c.id, a.im, a.user.id);
-    await say(cIm, a.user, '在吗');
+    // The row opens the chat with that user; what A says there comes back to both lists.
+    await aMessages.row(c2c(b.user)).click();
+    const chat = chatPage(a.page);
+    await expect(chat.title).toHaveText(b.nickname);
+    await chat.say('收到');
+    await expect(chat.texts.last()).toHaveText('收到');
+    await chat.back.click();
+    await expect(aMessages.preview(c2c(b.user))).toHaveText('收到');
+    await expect(bMessages.preview(c2c(a.user))).toHaveText('收到');
+
+    const c = { ...(await registerMessagingUser(server)), nickname: uniqueName('晨C') };
+    await setNickname(server, c, c.nickname);
+    const cIm = await messagingAs(server, c);
+    await cIm.client.getFriendshipManager().addFriend({ userID: String(a.user.id), addType: 2 });
+    await a.im.call('acceptFriendApplication', { userID: String(c.id), responseType: 1, type: 1 });
+    await cIm.sendTo({ ...a.user, nickname: a.nickname }, '在吗');
     await expect(aMessages.rows.first()).toHaveAttribute('data-testid', `message.row.${c2c(c)}`);
 
     await say(b.im, a.user, '第二条');
@@ -208,7 +215,7 @@ test('two users find each other, become friends, chat, delete the chat, block an
     await say(b.im, a.user, '还在吗');
     await expect(aMessages.rows.first()).toHaveAttribute('data-testid', `message.row.${c2c(b.user)}`);
     await expect(aMessages.preview(c2c(b.user))).toHaveText('还在吗');
-    cIm.close();
+    await cIm.close();
   });
 
   await test.step('A blocks B; B is listed under 黑名单 until "移除"', async () => {
@@ -288,4 +295,43 @@ test('the user search lists the first 10 matches, empties on no match, and shows
   await expect(search.results).toHaveText([`${stem}1`]);
   release();
   await expect(search.results).toHaveText([`${stem}0`]);
+});
+
+test('signing in as another user in the same tab lists that user’s own friends and chats', async ({
+  page,
+  server,
+}) => {
+  const first = await registerMessagingUser(server);
+  const second = { ...(await registerMessagingUser(server)), nickname: uniqueName('后') };
+  const friend = { ...(await registerMessagingUser(server)), nickname: uniqueName('友') };
+  await setNickname(server, friend, friend.nickname);
+  await makeFriends(server, second, friend);
+  const m = await messagingAs(server, friend);
+  await m.sendTo(second, '晚上见');
+  await m.close();
+
+  await startAppWith(page, { token: first.token });
+  await tabFrame(page).tab('contact').click();
+  await expect(contactTab(page).friendCount).toHaveText('0个好友');
+  await tabFrame(page).tab('mine').click();
+  await mineTab(page).settings.click();
+  await settingsPage(page).signOut.click();
+  await expect(landingPage(page).root).toBeVisible();
+
+  letResendWaitPass(server, second.phone);
+  await landingPage(page).agree.click();
+  await landingPage(page).login.click();
+  const form = new PhoneLoginScreen(page);
+  await form.fillPhone(second.phone);
+  await form.requestCode(second.phone);
+  await form.captcha.fill(await readSmsCode(server, second.phone, 1));
+  await form.agree();
+  await form.submitButton.click();
+  await expect(tabFrame(page).root).toBeVisible();
+
+  await tabFrame(page).tab('contact').click();
+  await expect(contactTab(page).friendCount).toHaveText('1个好友');
+  await expect(contactTab(page).friend(friend.id)).toContainText(friend.nickname);
+  await tabFrame(page).tab('message').click();
+  await expect(messageTab(page).preview(c2c(friend))).toHaveText('晚上见');
 });

@@ -1,10 +1,7 @@
 import type { Page, WebSocketRoute } from '@playwright/test';
-import WebSocket from 'ws';
 import type { StandInServer } from '../fixtures.ts';
 import { requestSmsCode, uniquePhone } from './backend_api.ts';
 
-/** The messaging application id the app is built with (the stand-ins' default). */
-const SDK_APP_ID = 1400000001;
 /** Ids of the requests the tests slip in; the app's own count up from 1 and never get here. */
 const FIRST_TEST_ID = 1_000_000_000;
 const ANSWER_WAIT_MS = 10_000;
@@ -118,29 +115,6 @@ export async function registerMessagingUser(server: StandInServer): Promise<Mess
   if (reply.code !== '0000') throw new Error(`register was refused: ${reply.msg}`);
   const c = reply.content;
   return { id: c.id as number, phone, token: c.token as string, userSig: c.userSig as string };
-}
-
-/** A user signed in to the messaging service from the test itself, as another device would be. */
-export async function messagingSession(
-  server: StandInServer,
-  user: MessagingUser,
-): Promise<ImCaller & { close(): void }> {
-  const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/im`);
-  const pending = new Pending();
-  socket.on('message', (data: Buffer) => pending.take(data.toString()));
-  await new Promise<void>((resolve, reject) => {
-    socket.once('open', () => resolve());
-    socket.once('error', reject);
-  });
-  const write = (f: string) => socket.send(f);
-  const login = await pending.send(write, 'login', {
-    sdkAppID: SDK_APP_ID,
-    userID: String(user.id),
-    userSig: user.userSig,
-    clientID: `e2e-${user.id}`,
-  });
-  if (login.code !== 0) throw new Error(`messaging sign-in failed: ${login.code} ${login.desc}`);
-  return { call: (op, args) => pending.send(write, op, args), close: () => socket.close() };
 }
 
 /** Gives the user a nickname, as the profile editor would. */

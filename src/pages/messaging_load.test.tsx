@@ -51,6 +51,13 @@ describe('the first load of a messaging screen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('asks again after a load that threw', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue({ code: 0, desc: '' });
+    render(<Loader load={load} />);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('stops asking once the screen is gone', async () => {
     const load = scripted([ImCode.NOT_LOGGED_IN, ImCode.NOT_LOGGED_IN]);
     const { unmount } = render(<Loader load={load} />);

@@ -8,6 +8,7 @@ import { ImCode, type ImResult } from '../im/index.ts';
  * event happened to fill it.
  */
 const NOT_YET: ReadonlySet<number> = new Set([
+  ImCode.NOT_INITIALIZED,
   ImCode.NOT_LOGGED_IN,
   ImCode.DISCONNECTED,
   ImCode.TIMEOUT,
@@ -32,17 +33,16 @@ export function useFirstLoads(loads: readonly (() => Promise<ImResult>)[]): void
     let alive = true;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const run = (load: () => Promise<ImResult>, pause: number) => {
-      load().then(
-        (result) => {
-          if (!alive || !isNotYet(result)) return;
-          const timer = setTimeout(() => {
-            timers.delete(timer);
-            run(load, Math.min(pause * 2, LAST_RETRY_MS));
-          }, pause);
-          timers.add(timer);
-        },
-        () => undefined,
-      );
+      const again = () => {
+        if (!alive) return;
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          run(load, Math.min(pause * 2, LAST_RETRY_MS));
+        }, pause);
+        timers.add(timer);
+      };
+      // A load that threw (the client's code could not be fetched) is asked again like a "not yet".
+      load().then((result) => isNotYet(result) && again(), again);
     };
     for (const load of first.current) run(load, FIRST_RETRY_MS);
     return () => {
