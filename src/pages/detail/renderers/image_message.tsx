@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { IM_IMAGE_TYPE_ORIGINAL, type ImImage, type ImMessage } from '../../../im/index.ts';
 import { isLocalFile, w } from '../../../platform/index.ts';
 import { IMAGE_LOADING_YELLOW } from './colors.ts';
@@ -21,6 +21,12 @@ export function ImageMessage({ message }: { message: ImMessage }) {
   );
 }
 
+/** With the picture's pixel size known, its box is held before it loads, so the list does not jump. */
+function reserved({ width, height }: ImImage): CSSProperties {
+  if (!width || !height || width <= 0 || height <= 0) return {};
+  return { width: '100%', maxWidth: width, aspectRatio: `${width} / ${height}` };
+}
+
 function ImageEntry({ image, localPath }: { image: ImImage; localPath: string | undefined }) {
   const [failed, setFailed] = useState(false);
   if (image.type !== IM_IMAGE_TYPE_ORIGINAL) return null;
@@ -33,7 +39,13 @@ function ImageEntry({ image, localPath }: { image: ImImage; localPath: string | 
       alt=""
       data-testid="chat.message.image.picture"
       onError={() => setFailed(true)}
-      style={{ display: 'block', maxWidth: '100%', maxHeight: w(MAX_HEIGHT), objectFit: 'contain' }}
+      style={{
+        display: 'block',
+        maxWidth: '100%',
+        maxHeight: w(MAX_HEIGHT),
+        objectFit: 'contain',
+        ...reserved(image),
+      }}
     />
   );
 }

@@ -183,6 +183,16 @@ describe('image message', () => {
     expect(pictures()).toHaveLength(0);
   });
 
+  it('a picture of known size holds its box before it loads, never wider than the picture', () => {
+    render(
+      <ImageMessage
+        message={image({ imageList: [{ type: 2, url: 'http://h/a.png', width: 120, height: 80 }] })}
+      />,
+    );
+    expect(pictures()[0]!.style.maxWidth).toBe('120px');
+    expect(pictures()[0]!.style.width).toBe('100%');
+  });
+
   it('an empty list shows nothing', () => {
     render(<ImageMessage message={image({})} />);
     expect(screen.getByTestId('chat.message.image').childElementCount).toBe(0);

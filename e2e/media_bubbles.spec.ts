@@ -3,12 +3,12 @@ import { loadModule } from './support/module_in_page.ts';
 
 declare global {
   interface Window {
-    Harness: typeof import('./harness/video_message.tsx');
+    Harness: typeof import('./harness/media_bubbles.tsx');
   }
 }
 
 test.beforeEach(async ({ page }) => {
-  await loadModule(page, 'e2e/harness/video_message.tsx', 'Harness');
+  await loadModule(page, 'e2e/harness/media_bubbles.tsx', 'Harness');
 });
 
 const toggle = (page: import('@playwright/test').Page) => page.getByTestId('chat.message.video.toggle');
@@ -42,4 +42,38 @@ test('a video that cannot be loaded keeps the loading mark', async ({ page }) =>
   await page.waitForTimeout(500);
   await expect(page.getByTestId('chat.message.loading')).toBeVisible();
   await expect(toggle(page)).toHaveCount(0);
+});
+
+test('playing media stop when their bubble scrolls out of sight or the page closes', async ({ page }) => {
+  const voice = Buffer.from(await page.evaluate(() => window.Harness.recordVoice(3000)), 'base64');
+  await page.route('http://localhost:9/media/voice.webm', (r) =>
+    r.fulfill({ contentType: 'audio/webm', body: voice }),
+  );
+  await page.evaluate(() => {
+    (window as unknown as { playing: () => number }).playing = window.Harness.trackPlaying();
+    window.Harness.mountSound('http://localhost:9/media/voice.webm', 3);
+  });
+  const playing = () => page.evaluate(() => (window as unknown as { playing: () => number }).playing());
+  const label = page.getByTestId('chat.message.sound.label');
+
+  await page.getByTestId('chat.message.sound').click();
+  await expect(label).toHaveText('正在播放...');
+  expect(await playing()).toBe(1);
+  await page.mouse.wheel(0, 2000);
+  await expect(label).toHaveText('点击播放');
+  expect(await playing()).toBe(0);
+
+  await page.mouse.wheel(0, -2000);
+  await page.getByTestId('chat.message.sound').click();
+  await expect(label).toHaveText('正在播放...');
+  await page.evaluate(() => window.Harness.unmount());
+  expect(await playing()).toBe(0);
+});
+
+test('a playing video pauses when its bubble scrolls out of sight', async ({ page }) => {
+  await page.evaluate(async () => window.Harness.mountVideo(await window.Harness.recordClip(3000)));
+  await toggle(page).click();
+  await expect(toggle(page)).toHaveAttribute('aria-label', '暂停');
+  await page.mouse.wheel(0, 2000);
+  await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
 });
