@@ -24,7 +24,8 @@ export function ImageMessage({ message }: { message: ImMessage }) {
 /** With the picture's pixel size known, its box is held before it loads, so the list does not jump. */
 function reserved({ width, height }: ImImage): CSSProperties {
   if (!width || !height || width <= 0 || height <= 0) return {};
-  return { width: '100%', maxWidth: width, aspectRatio: `${width} / ${height}` };
+  // A definite width, not 100%: the bubble takes its width from its content.
+  return { width, height: 'auto', aspectRatio: `${width} / ${height}` };
 }
 
 function ImageEntry({ image, localPath }: { image: ImImage; localPath: string | undefined }) {

@@ -189,8 +189,8 @@ describe('image message', () => {
         message={image({ imageList: [{ type: 2, url: 'http://h/a.png', width: 120, height: 80 }] })}
       />,
     );
-    expect(pictures()[0]!.style.maxWidth).toBe('120px');
-    expect(pictures()[0]!.style.width).toBe('100%');
+    expect(pictures()[0]!.style.width).toBe('120px');
+    expect(pictures()[0]!.style.maxWidth).toBe('100%');
   });
 
   it('an empty list shows nothing', () => {

@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { ImMessage } from '../../../im/index.ts';
-import { VideoPlayerController, debugPrint, isLocalFile, type VideoSource } from '../../../platform/index.ts';
+import {
+  DESIGN_WIDTH,
+  VideoPlayerController,
+  debugPrint,
+  isLocalFile,
+  w,
+  type VideoSource,
+} from '../../../platform/index.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { HALF_BLACK } from './colors.ts';
 import { networkUrl } from './media_url.ts';
@@ -90,7 +97,15 @@ export function VideoMessage({ message }: { message: ImMessage }) {
       {!ready ? (
         <PulsingDots size={LOADING_SIZE} color={HALF_BLACK} />
       ) : (
-        <div style={{ position: 'relative', width: '100%', aspectRatio: String(player.aspectRatio) }}>
+        // As wide as the row lets the bubble grow: the bubble takes its width from its content.
+        <div
+          style={{
+            position: 'relative',
+            width: w(DESIGN_WIDTH),
+            maxWidth: '100%',
+            aspectRatio: String(player.aspectRatio),
+          }}
+        >
           <div ref={holder} className="video-message-holder" style={{ position: 'absolute', inset: 0 }} />
           <button
             type="button"
