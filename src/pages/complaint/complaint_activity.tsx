@@ -6,7 +6,7 @@ import { Avatar } from '../../common/avatar.tsx';
 import type { ActivityModel } from '../../models/activity_model.ts';
 import { CARD_DATE_PATTERN } from '../../models/date_time.ts';
 import { sp, useNavigator, w } from '../../platform/index.ts';
-import { UserDetailPage } from '../screens.ts';
+import { openProfile } from '../open_pages.tsx';
 import { complaintTitleText, photoTileGaps } from './complaint_rules.ts';
 
 export const FOLLOWED = '已关注';
@@ -45,12 +45,7 @@ function AuthorRow({ activity, viewerId }: { activity: ActivityModel; viewerId: 
   const publisher = activity.user;
   // The publisher is never offered to follow himself.
   const badge = viewerId !== undefined && publisher.id !== undefined && viewerId !== publisher.id;
-  const openPublisher = () => {
-    if (publisher.id !== undefined) {
-      const userId = publisher.id;
-      void navigator.push({ builder: () => <UserDetailPage userId={userId} /> });
-    }
-  };
+  const openPublisher = () => openProfile(navigator, publisher.id);
   return (
     <div className="complaint-author" style={{ padding: `${w(10)} ${w(15)}` }}>
       <span role="button" onClick={openPublisher} data-testid="complaint.publisher">

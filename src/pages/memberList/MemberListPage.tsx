@@ -9,7 +9,7 @@ import { sp, useNavigator, useRead, w, type NavigatorState } from '../../platfor
 import { LxAlertDialog, LxDialogAction } from '../../ui/index.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { getListPage, interfaceFailure } from '../list_request.ts';
-import { UserDetailPage } from '../screens.ts';
+import { openProfile } from '../open_pages.tsx';
 import './member_list.css';
 
 export interface MemberListPageProps {
@@ -65,7 +65,7 @@ export function MemberListPage({ activityId }: MemberListPageProps) {
               key={m.id ?? `i${i}`}
               member={m}
               removable={m.user_id !== myId}
-              onOpen={() => openProfile(navigator, m)}
+              onOpen={() => openProfile(navigator, m.user_id)}
               onRemove={() => confirmRemoval(navigator, () => removeMember(m))}
             />
           ))}
@@ -74,12 +74,6 @@ export function MemberListPage({ activityId }: MemberListPageProps) {
       )}
     </div>
   );
-}
-
-function openProfile(navigator: NavigatorState, member: MemberModel) {
-  const userId = member.user_id;
-  if (userId === undefined) return;
-  void navigator.push({ builder: () => <UserDetailPage userId={userId} /> });
 }
 
 function confirmRemoval(navigator: NavigatorState, remove: () => void) {

@@ -12,7 +12,7 @@ import { RefreshList } from '../../ui/index.ts';
 import background from '../../assets/images/background.png';
 import { CalendarPage } from './component/calendar_page.tsx';
 import { ScheduleContentCard } from './component/contentCard/content_card.tsx';
-import { openActivityChat } from './component/contentCard/open_activity_chat.tsx';
+import { openGroupChat } from '../open_pages.tsx';
 import { rangeFromCalendar, todayRange, type ScheduleRange } from './schedule_range.ts';
 import './schedule.css';
 
@@ -81,7 +81,7 @@ export function SchedulePage() {
                 <ScheduleContentCard
                   key={a.id ?? `i${i}`}
                   activity={a}
-                  onTap={() => openActivityChat(navigator, a)}
+                  onTap={() => openGroupChat(navigator, a)}
                 />
               ))}
               <LoadMoreFooter isLoading={feed.isLoading} />

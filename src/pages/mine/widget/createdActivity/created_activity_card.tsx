@@ -6,7 +6,7 @@ import {
   ActivityDetailRows,
   ActivityMemberRow,
 } from '../../../schedule/component/contentCard/activity_card_rows.tsx';
-import { openActivityChat } from '../../../schedule/component/contentCard/open_activity_chat.tsx';
+import { openGroupChat } from '../../../open_pages.tsx';
 
 export const AUDIT_PENDING = 1;
 export const AUDIT_REFUSED = 3;
@@ -25,7 +25,7 @@ export function CreatedActivityCard({
 }) {
   const onTap = () => {
     if (activity.audit === AUDIT_REFUSED) showRefusalReason(navigator, activity);
-    else openActivityChat(navigator, activity);
+    else openGroupChat(navigator, activity);
   };
   return (
     <div
