@@ -133,7 +133,7 @@ const readUser = (reply: ReplyEnvelope) =>
 const readActivity = (reply: ReplyEnvelope) =>
   readRecord(() => ActivityListModel.fromJson(reply).content.activities[0]);
 
-function UserHeader({ user }: { user: UserModel }) {
+export function UserHeader({ user }: { user: UserModel }) {
   const signature =
     user.introduction === undefined || user.introduction === null ? NO_SIGNATURE : String(user.introduction);
   return (
