@@ -43,7 +43,7 @@ export function dateTimeText(d: Date): string {
 /** Publishes as the publish page does. */
 export async function publishActivity(
   server: StandInServer,
-  user: SignedInUser,
+  user: Pick<SignedInUser, 'token'>,
   fields: { title: string; start: Date; location?: string; consume?: string; max?: string },
 ): Promise<PublishedActivity> {
   const start = dateTimeText(fields.start);
@@ -64,8 +64,8 @@ export async function publishActivity(
 /** The member applies and the organiser accepts, as the applicant list does. */
 export async function joinActivity(
   server: StandInServer,
-  organiser: SignedInUser,
-  member: SignedInUser,
+  organiser: Pick<SignedInUser, 'token'>,
+  member: Pick<SignedInUser, 'token'>,
   activityId: number,
 ): Promise<void> {
   const applied = await call(server, 'POST', 'activityApply', member.token, {

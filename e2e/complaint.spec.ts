@@ -1,0 +1,57 @@
+import { test, expect } from './fixtures.ts';
+import { makeFriends, signUp } from './support/chat.ts';
+import { joinActivity, publishActivity } from './support/activities.ts';
+import { startAppWith } from './pages/splash.ts';
+import { tabFrame } from './pages/tabbar.ts';
+import { homeTab } from './pages/home.ts';
+import { userDetailPage } from './pages/user_detail.ts';
+import { complaintPage } from './pages/activity_admin.ts';
+
+test('a member reports the organiser: "请填写投诉内容" first, then "投诉成功", and the text stays', async ({
+  page,
+  server,
+}) => {
+  const organiser = await signUp(server, '组织者阿岚');
+  const member = await signUp(server, '队员小林');
+  // A user's settings, where "投诉" is, open from the profile of a friend.
+  await makeFriends(server, organiser, member);
+  const a = await publishActivity(server, organiser, {
+    title: '周六骑行',
+    start: new Date(Date.now() + 24 * 3600_000),
+  });
+  await joinActivity(server, organiser, member, a.id);
+
+  await startAppWith(page, { token: member.token });
+  const home = homeTab(page);
+  await home.card('周六骑行').getByTestId('card.avatar').click();
+  const profile = userDetailPage(page);
+  await expect(profile.nickname).toHaveText(organiser.nickname);
+  await profile.more.click();
+  await page.getByTestId('usersettings.complaint').click();
+
+  const complaint = complaintPage(page);
+  await expect(complaint.root.getByText('投诉用户')).toBeVisible();
+  await expect(complaint.user).toContainText(organiser.nickname);
+  await complaint.save.click();
+  await expect(tabFrame(page).toast).toHaveText('请填写投诉内容');
+  await complaint.input.fill('约好的时间没来，<script>alert(1)</script>');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/complaint/user'));
+  await complaint.save.click();
+  expect((await sent).postData()).toContain(`name="user_id"\r\n\r\n${organiser.id}`);
+  await expect(tabFrame(page).toast.last()).toHaveText('投诉成功');
+  await expect(complaint.input).toHaveValue('约好的时间没来，<script>alert(1)</script>');
+});
+
+test('the text box takes at most 200 characters', async ({ page, server }) => {
+  const organiser = await signUp(server, '组织者阿山');
+  const member = await signUp(server, '队员小周');
+  await makeFriends(server, organiser, member);
+  await publishActivity(server, organiser, { title: '夜爬', start: new Date(Date.now() + 24 * 3600_000) });
+  await startAppWith(page, { token: member.token });
+  await homeTab(page).card('夜爬').getByTestId('card.avatar').click();
+  await userDetailPage(page).more.click();
+  await page.getByTestId('usersettings.complaint').click();
+  const complaint = complaintPage(page);
+  await complaint.input.fill('长'.repeat(250));
+  await expect(complaint.input).toHaveValue('长'.repeat(200));
+});
