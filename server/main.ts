@@ -43,6 +43,7 @@ export async function buildServer(settings: Settings, edges: Edges = {}): Promis
     autoApprove: settings.autoApprove,
     seedDemo: settings.seedDemo,
     secret: settings.backendSecret,
+    publicUrl: settings.publicUrl,
     sms: edges.sms,
     now: edges.now,
     log: edges.log,

@@ -12,6 +12,19 @@ describe('readSettings', () => {
   it.each(['abc', '-1', '70000', '80.5'])('refuses PORT=%s', (port) => {
     expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
   });
+  it.each([
+    ['https://lanyu.example', 'https://lanyu.example/'],
+    ['http://10.0.2.2:8080/app', 'http://10.0.2.2:8080/app/'],
+    ['', null],
+  ])('reads PUBLIC_URL=%j as %j', (value, publicUrl) => {
+    expect(readSettings({ PUBLIC_URL: value }).publicUrl).toBe(publicUrl);
+  });
+  it.each(['lanyu.example', 'ftp://lanyu.example/', 'https://lanyu.example/?a=1'])(
+    'refuses PUBLIC_URL=%s',
+    (v) => {
+      expect(() => readSettings({ PUBLIC_URL: v })).toThrow(/PUBLIC_URL/);
+    },
+  );
   it('reads flags in the usual spellings', () => {
     expect(readSettings({ AUTO_APPROVE: 'true', SEED_DEMO: '0' })).toMatchObject({
       autoApprove: true,

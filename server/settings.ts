@@ -10,12 +10,27 @@ export interface Settings {
   autoApprove: boolean;
   seedDemo: boolean;
   imSdkAppId: number;
+  /** Where the app reaches the server ("https://example.com/"); null: the address it listens on. */
+  publicUrl: string | null;
   /** Keys the backend's stored SMS codes; null: made once and kept under dataDir. */
   backendSecret: string | null;
 }
 
 const flag = (v: string | undefined, dflt: boolean) =>
   v === undefined || v === '' ? dflt : ['1', 'true', 'yes', 'on'].includes(v.toLowerCase());
+
+function publicUrlOf(text: string | undefined): string | null {
+  if (!text) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    // refused below
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.search || url.hash)
+    throw new Error(`PUBLIC_URL must be an http(s) address without query, not "${text}"`);
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
+}
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8080);
@@ -31,6 +46,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     autoApprove: flag(env.AUTO_APPROVE, false),
     seedDemo: flag(env.SEED_DEMO, false),
     imSdkAppId: appId,
+    publicUrl: publicUrlOf(env.PUBLIC_URL),
     backendSecret: env.BACKEND_SECRET || null,
   };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { boot, type Json, type TestBackend } from './testing/harness.ts';
+import { activityForm, boot, type Json, type TestBackend } from './testing/harness.ts';
 import { mismatches, REPLY } from './testing/shapes.ts';
 
 let t: TestBackend;
@@ -7,14 +7,18 @@ type User = Awaited<ReturnType<TestBackend['register']>>;
 let owner: User;
 let guest: User;
 
+const PUBLIC_URL = 'http://10.0.2.2:8080/';
+const NAME = (n: number) => `${String(n).padStart(32, '0')}.jpg`;
+const PHOTO = (n: number) => `${PUBLIC_URL}api/uploads/${NAME(n)}`;
+
 beforeAll(async () => {
-  t = await boot();
+  t = await boot({ publicUrl: PUBLIC_URL });
+  for (let n = 1; n <= 4; n++) t.putStoredFile(NAME(n));
   owner = await t.register();
   guest = await t.register();
 });
 afterAll(() => t.close());
 
-const PHOTO = (n: number) => `http://10.0.2.2:8080/api/uploads/${String(n).padStart(32, '0')}.jpg`;
 const activityOf = (body: Json) => (body.content as Json).activity as Json;
 const listOf = (body: Json) => (body.content as Json).activities as Json[];
 const byQid = async (qid: string, token = owner.token) =>
@@ -98,6 +102,18 @@ describe('publishing', () => {
     ['with an end time that is not one', { end_datetime: 'tomorrow' }, '结束时间格式不正确'],
     ['with four photos', { 'photos[]': [PHOTO(1), PHOTO(2), PHOTO(3), PHOTO(4)] }, '最多只能添加3张图片！'],
     ['with a photo that is not a web address', { 'photos[]': ['javascript:alert(1)'] }, '图片地址不正确'],
+    ['with a photo from elsewhere', { 'photos[]': ['https://example.com/a.jpg'] }, '图片地址不正确'],
+    [
+      'with our path on another host',
+      { 'photos[]': [PHOTO(1).replace('10.0.2.2', 'evil.example')] },
+      '图片地址不正确',
+    ],
+    ['with a photo the store does not hold', { 'photos[]': [PHOTO(9)] }, '图片地址不正确'],
+    [
+      'with a stored name under another path',
+      { 'photos[]': [`${PUBLIC_URL}api/${NAME(1)}`] },
+      '图片地址不正确',
+    ],
     ['with a number of people over 16 characters', { max_memeber: '9'.repeat(17) }, '活动人数不能超过16个字'],
   ])('%s is refused and nothing is stored', async (_, overrides, msg) => {
     const before = t.snapshot();
@@ -179,6 +195,18 @@ describe('organiser actions', () => {
     expect(mismatches(own.body, REPLY.activity)).toEqual([]);
     expect((await t.call('GET', `activity/${a.id}`, { token: guest.token })).body.code).toBe('1005');
     expect((await t.call('GET', 'activity/99999', { token: owner.token })).body.code).toBe('1006');
+  });
+
+  it('an edit keeps a photo address stored before the store held only its own files', async () => {
+    const a = await t.publish(owner.token, { 'photos[]': [PHOTO(1)] });
+    const old = 'https://old.example/photo.jpg';
+    t.write('UPDATE activity_photos SET url = ? WHERE activity_id = ?', old, a.id as number);
+    const r = await t.call('PUT', `activity/${a.id}`, {
+      token: owner.token,
+      fields: { ...activityForm(), 'photos[]': [old, PHOTO(2)] },
+    });
+    expect(r.body.code).toBe('0000');
+    expect((activityOf(r.body).photo as Json[]).map((p) => p.url)).toEqual([old, PHOTO(2)]);
   });
 
   it('an edit replaces the form fields and photos, keeps the number of people and renames the chat', async () => {

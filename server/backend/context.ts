@@ -17,4 +17,6 @@ export interface Context {
   now: () => number;
   autoApprove: boolean;
   uploadsDir: string;
+  /** The API's public base address, ending in "/": every address handed out starts with it. */
+  base: () => string;
 }

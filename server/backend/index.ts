@@ -9,7 +9,7 @@ import { openDatabase } from './db.ts';
 import { requireSession } from './http/auth.ts';
 import { answerFailuresWithEnvelopes } from './http/errors.ts';
 import { mergeRequestFields } from './http/fields.ts';
-import { API_PREFIX } from './http/urls.ts';
+import { API_PREFIX, publicBase } from './http/urls.ts';
 import { consoleLog, type Log } from './log.ts';
 import { createRecords } from './records.ts';
 import { createStore } from './repos/index.ts';
@@ -38,6 +38,8 @@ export interface BackendOptions {
   /** The clock of sessions and SMS codes, in milliseconds since the epoch. */
   now?: () => number;
   log?: Log;
+  /** The PUBLIC_URL setting: the address the app reaches the server at; null: where it listens. */
+  publicUrl?: string | null;
   /** The BACKEND_SECRET setting; without it a key is made once and kept under dataDir. */
   secret?: string | null;
 }
@@ -52,6 +54,7 @@ const SECRET_FILE = 'backend-secret';
 
 /** The backend under "/api/": every endpoint the app calls, on SQLite under the data directory. */
 export function createBackend(opts: BackendOptions): Backend {
+  let server: FastifyInstance['server'] | null = null;
   const uploadsDir = join(opts.dataDir, UPLOADS_DIR);
   mkdirSync(uploadsDir, { recursive: true });
   const db = openDatabase(opts.dataDir);
@@ -66,10 +69,12 @@ export function createBackend(opts: BackendOptions): Backend {
     secret: serverSecret(opts.dataDir, SECRET_FILE, { name: 'BACKEND_SECRET', value: opts.secret }),
     autoApprove: opts.autoApprove,
     uploadsDir,
+    base: () => publicBase(opts.publicUrl ?? null, () => server?.address() ?? null),
   };
 
   return {
     async register(app) {
+      server = app.server;
       // Seeded after the messaging service is up, as the demo activities need their group chats.
       if (opts.seedDemo && store.users.count() === 0) await seedDemo(ctx);
       store.sessions.purgeExpired(ctx.now());

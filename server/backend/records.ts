@@ -1,13 +1,10 @@
-import { absolute } from './http/urls.ts';
+import { absolute, DEFAULT_AVATAR_PATH, shownAddress } from './http/urls.ts';
 import type { ActivityRow } from './repos/activities.ts';
 import type { Store } from './repos/index.ts';
 import type { ApplicationRow } from './repos/applications.ts';
 import type { FollowRow } from './repos/follows.ts';
 import type { MembershipRow } from './repos/memberships.ts';
 import type { UserRow } from './repos/users.ts';
-
-/** The avatar of a user who never chose one, served by the backend itself. */
-export const DEFAULT_AVATAR_PATH = 'avatar/default.png';
 
 /** Who is looking and at which address the app reaches the backend. */
 export interface View {
@@ -27,7 +24,7 @@ const maskPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}
 
 /** The JSON records of the replies. Secrets (token, userSig) are added only by the sign-in replies. */
 export function createRecords(store: Store) {
-  const faceUrl = (u: UserRow, base: string) => absolute(u.face_url ?? DEFAULT_AVATAR_PATH, base);
+  const faceUrl = (u: UserRow, base: string) => shownAddress(u.face_url ?? DEFAULT_AVATAR_PATH, base);
 
   const shortUser = (u: UserRow, base: string): ShortUser => ({
     id: u.id,

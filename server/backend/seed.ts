@@ -2,7 +2,8 @@ import type { Context } from './context.ts';
 import { formatDate } from './datetime.ts';
 import { drawPng, IMAGE_TYPES, type Rgb } from './images.ts';
 import { AUDIT_APPROVED, AUDIT_PENDING } from './repos/activities.ts';
-import { store, UPLOADS_PATH } from './routes/files.ts';
+import { UPLOADS_PATH } from './http/urls.ts';
+import { store } from './routes/files.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PHOTO_WIDTH = 360;

@@ -27,6 +27,7 @@ beforeAll(async () => {
     autoApprove: true,
     seedDemo: false,
     imSdkAppId: APP_ID,
+    publicUrl: null,
     backendSecret: null,
   });
   origin = await standIns.app.listen({ port: 0, host: '127.0.0.1' });

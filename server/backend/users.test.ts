@@ -9,8 +9,12 @@ type User = Awaited<ReturnType<TestBackend['register']>>;
 let me: User;
 let other: User;
 
+const PUBLIC_URL = 'http://10.0.2.2:8080/';
+const AVATAR = `${PUBLIC_URL}api/uploads/${'a'.repeat(32)}.jpg`;
+
 beforeAll(async () => {
-  t = await boot();
+  t = await boot({ publicUrl: PUBLIC_URL });
+  t.putStoredFile(`${'a'.repeat(32)}.jpg`);
   me = await t.register('13800138000');
   other = await t.register('13911112222');
 });
@@ -48,11 +52,8 @@ describe('profile update', () => {
     ['decs', '', { decs: '', Introduction: '' }],
     ['gender', '2', { gender: 2 }],
     ['gender', '0', { gender: 0 }],
-    [
-      'faceUrl',
-      'http://10.0.2.2:8080/api/uploads/a.jpg',
-      { faceUrl: 'http://10.0.2.2:8080/api/uploads/a.jpg' },
-    ],
+    ['faceUrl', AVATAR, { faceUrl: AVATAR }],
+    ['faceUrl', `${PUBLIC_URL}api/avatar/default.png`, { faceUrl: `${PUBLIC_URL}api/avatar/default.png` }],
     ['nickName', "x');DROP TABLE--", { nickname: "x');DROP TABLE--" }],
   ])('%s = %j replaces the signed-in record', async (field, value, expected) => {
     const r = await put(me.id, { [field]: value });
@@ -65,6 +66,17 @@ describe('profile update', () => {
     });
   });
 
+  it('an avatar kept from before that is no address shows the default one, and edits still go through', async () => {
+    const u = await t.register();
+    t.write('UPDATE users SET face_url = ? WHERE id = ?', 'http://[broken', u.id);
+    const r = await put(u.id, { nickName: '还能改' }, u.token);
+    expect(userOf(r.body)).toMatchObject({
+      nickname: '还能改',
+      faceUrl: `${PUBLIC_URL}api/avatar/default.png`,
+    });
+    expect(t.messaging.profile(String(u.id))?.faceUrl).toBe(`${PUBLIC_URL}api/avatar/default.png`);
+  });
+
   it.each([
     ['no field at all', {}, '没有要修改的字段'],
     ['an empty nickname', { nickName: '' }, '请填写昵称'],
@@ -72,6 +84,9 @@ describe('profile update', () => {
     ['a gender of 3', { gender: '3' }, '性别格式不正确'],
     ['a gender that is not a number', { gender: 'male' }, '性别格式不正确'],
     ['an avatar that is not a web address', { faceUrl: 'javascript:alert(1)' }, '头像地址不正确'],
+    ['an avatar from elsewhere', { faceUrl: 'https://example.com/me.jpg' }, '头像地址不正确'],
+    ['an avatar the store does not hold', { faceUrl: AVATAR.replace('aaaa', 'bbbb') }, '头像地址不正确'],
+    ['an avatar that is no address at all', { faceUrl: 'http://[' }, '头像地址不正确'],
     ['a signature over 60 characters', { decs: 'x'.repeat(61) }, '个性签名不能超过60个字'],
   ])('with %s is refused and nothing changes', async (_, fields, msg) => {
     const before = userOf((await t.call('GET', `user/${me.id}`, { token: me.token })).body);

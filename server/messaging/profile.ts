@@ -1,4 +1,5 @@
 import type { SelfInfo } from '../../src/im/protocol/index.ts';
+import { isWebAddress } from '../shared/stored_urls.ts';
 import { seconds, type Ctx } from './context.ts';
 import { announceProfile } from './deliver.ts';
 import { friendInfo, userProfile } from './views.ts';
@@ -10,13 +11,7 @@ const MAX_GENDER = 2;
 /** Avatars are shown to other users: only web addresses and paths of this origin. */
 export function validFaceUrl(url: string): boolean {
   if (url === '' || (url.startsWith('/') && !url.startsWith('//'))) return url.length <= MAX_FACE_URL_LENGTH;
-  if (url.length > MAX_FACE_URL_LENGTH) return false;
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return isWebAddress(url, MAX_FACE_URL_LENGTH);
 }
 
 export function validProfile(info: SelfInfo): boolean {

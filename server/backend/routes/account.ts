@@ -1,11 +1,9 @@
-import type { FastifyRequest } from 'fastify';
 import { consumeCaptcha, sendCaptcha } from '../captcha.ts';
 import type { Context } from '../context.ts';
 import { issueSession } from '../http/auth.ts';
 import { caller } from '../http/caller.ts';
 import { Code, ok, refuse } from '../http/reply.ts';
 import { Type, text, type Api } from '../http/schema.ts';
-import { apiBase } from '../http/urls.ts';
 import { hashPassword, isPasswordShape, PASSWORD_RULE, verifyPassword } from '../passwords.ts';
 import type { UserRow } from '../repos/users.ts';
 import { countPasswordAttempt, passwordAttemptSucceeded } from '../sign_in_limits.ts';
@@ -22,9 +20,9 @@ const captcha = text({ min: 1, pattern: CAPTCHA_PATTERN });
 const password = text({ min: 1, max: 64 });
 
 /** The sign-in reply: the user's own record with a new session token and the messaging signature. */
-function signedIn(ctx: Context, request: FastifyRequest, user: UserRow) {
+function signedIn(ctx: Context, user: UserRow) {
   const token = issueSession(ctx.store, user.id, ctx.now());
-  const record = ctx.records.user(user, { viewerId: user.id, base: apiBase(request) });
+  const record = ctx.records.user(user, { viewerId: user.id, base: ctx.base() });
   return ok({ token, ...record, userSig: ctx.messaging.genUserSig(String(user.id)) });
 }
 
@@ -42,7 +40,7 @@ export function accountRoutes(api: Api, ctx: Context) {
   api.post('/login', { schema: { body: Type.Object({ phone, captcha }) } }, async (request) => {
     const user = registeredUser(ctx, request.body.phone);
     consumeCaptcha(ctx, request.body.phone, request.body.captcha);
-    return signedIn(ctx, request, user);
+    return signedIn(ctx, user);
   });
 
   api.post('/loginByPassword', { schema: { body: Type.Object({ phone, password }) } }, async (request) => {
@@ -53,7 +51,7 @@ export function accountRoutes(api: Api, ctx: Context) {
     if (!user || !isPasswordShape(given) || !(await verifyPassword(given, user.password_hash!)))
       refuse(Code.account, '手机号或密码错误');
     passwordAttemptSucceeded(ctx, number, request.ip);
-    return signedIn(ctx, request, user);
+    return signedIn(ctx, user);
   });
 
   api.post('/register', { schema: { body: Type.Object({ phone, captcha }) } }, async (request) => {
@@ -68,12 +66,12 @@ export function accountRoutes(api: Api, ctx: Context) {
       ctx.messaging.importUser({
         userID: String(created.id),
         nickName: created.nickname,
-        faceUrl: ctx.records.faceUrl(created, apiBase(request)),
+        faceUrl: ctx.records.faceUrl(created, ctx.base()),
         gender: created.gender,
       });
       return created;
     });
-    return signedIn(ctx, request, user);
+    return signedIn(ctx, user);
   });
 
   // Proved by the SMS code alone: the page is also how a user without a password gets one.
@@ -98,6 +96,6 @@ export function accountRoutes(api: Api, ctx: Context) {
 export function sessionRoutes(api: Api, ctx: Context) {
   api.get('/user/refresh', async (request) => {
     const user = ctx.store.users.byId(caller(request)) ?? refuse(Code.notFound, '用户不存在');
-    return signedIn(ctx, request, user);
+    return signedIn(ctx, user);
   });
 }

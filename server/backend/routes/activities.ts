@@ -5,15 +5,14 @@ import { DATETIME_PATTERN, formatDateTime, normalizeDateTime } from '../datetime
 import { caller } from '../http/caller.ts';
 import { Code, ok, refuse } from '../http/reply.ts';
 import { DEFAULT_PAGE_SIZE, idParams, paging, shownText, text, Type, type Api } from '../http/schema.ts';
-import { apiBase } from '../http/urls.ts';
 import { AUDIT_APPROVED, AUDIT_PENDING, type ActivityFields, type ActivityRow } from '../repos/activities.ts';
-import { HTTP_URL_PATTERN } from './users.ts';
+import { absolute, MAX_STORED_URL_LENGTH } from '../http/urls.ts';
+import { ownFile } from './files.ts';
 
 /** The limits of the publish form's own fields. */
 const SHORT_TEXT_MAX = 16;
 const INTRODUCTION_MAX = 2000;
 export const MAX_PHOTOS = 3;
-const URL_MAX = 500;
 const QID_MAX = 64;
 
 const qid = text({ min: 1, max: QID_MAX });
@@ -25,9 +24,7 @@ const editForm = {
   consume: Type.Optional(shownText({ max: SHORT_TEXT_MAX })),
   start_datetime: text({ min: 1, pattern: DATETIME_PATTERN }),
   end_datetime: Type.Optional(text({ pattern: DATETIME_PATTERN })),
-  'photos[]': Type.Optional(
-    Type.Array(text({ max: URL_MAX, pattern: HTTP_URL_PATTERN }), { maxItems: MAX_PHOTOS }),
-  ),
+  'photos[]': Type.Optional(Type.Array(text({ max: MAX_STORED_URL_LENGTH }), { maxItems: MAX_PHOTOS })),
   is_join: Type.Optional(text({ max: 1 })),
 } satisfies TProperties;
 
@@ -56,7 +53,7 @@ function fieldsOf(form: ActivityForm): ActivityFields {
 }
 
 export function activityRoutes(api: Api, ctx: Context) {
-  const view = (request: FastifyRequest) => ({ viewerId: caller(request), base: apiBase(request) });
+  const view = (request: FastifyRequest) => ({ viewerId: caller(request), base: ctx.base() });
 
   const found = (a: ActivityRow | undefined) => a ?? refuse(Code.notFound, '活动不存在');
   const ownActivity = (request: FastifyRequest, a: ActivityRow | undefined) => {
@@ -87,9 +84,14 @@ export function activityRoutes(api: Api, ctx: Context) {
     },
   );
 
+  const NOTHING_KEPT = new Map<string, string>();
+  const photosOf = (form: ActivityForm, kept = NOTHING_KEPT) =>
+    (form['photos[]'] ?? []).map((url) => ownFile(ctx, url, kept, '图片地址不正确'));
+
   api.post('/activity', { schema: { body: PublishForm } }, async (request) => {
     const me = caller(request);
     const fields = fieldsOf(request.body);
+    const photos = photosOf(request.body);
     const audit = ctx.autoApprove ? AUDIT_APPROVED : AUDIT_PENDING;
     const id = ctx.store.transaction(() => {
       const now = ctx.now();
@@ -97,7 +99,7 @@ export function activityRoutes(api: Api, ctx: Context) {
         { ...fields, publisher_id: me, max_member: request.body.max_memeber ?? null, audit },
         now,
       );
-      ctx.store.activityPhotos.set(created.id, request.body['photos[]'] ?? []);
+      ctx.store.activityPhotos.set(created.id, photos);
       // The publisher is always a member, and the app opens the group chat as soon as this replies.
       ctx.store.memberships.add(created.id, me, now);
       ctx.messaging.createGroup({ groupID: created.qid, name: fields.title, ownerID: String(me) });
@@ -125,11 +127,13 @@ export function activityRoutes(api: Api, ctx: Context) {
     const activity = ownActivity(request, ctx.store.activities.byId(request.params.id));
     if (activity.deleted_at !== null) refuse(Code.conflict, '活动已删除');
     const fields = fieldsOf(request.body);
+    const stored = ctx.store.activityPhotos.of(activity.id);
+    const photos = photosOf(request.body, new Map(stored.map((p) => [absolute(p.url, ctx.base()), p.url])));
     ctx.store.transaction(() => {
       ctx.store.activities.update(activity.id, fields);
       const maxMember = request.body.max_memeber;
       if (maxMember !== undefined) ctx.store.activities.setMaxMember(activity.id, maxMember);
-      ctx.store.activityPhotos.set(activity.id, request.body['photos[]'] ?? []);
+      ctx.store.activityPhotos.set(activity.id, photos);
       if (fields.title !== activity.title) ctx.messaging.renameGroup(activity.qid, fields.title);
     });
     return ok(
@@ -158,7 +162,7 @@ export function activityRoutes(api: Api, ctx: Context) {
         lastId === undefined
           ? ctx.store.memberships.list(activity.id)
           : ctx.store.memberships.after(activity.id, lastId, pageSize);
-      const base = apiBase(request);
+      const base = ctx.base();
       return ok({
         users: members.map((m) => ctx.records.membership(m, base)),
         total: ctx.store.memberships.count(activity.id),

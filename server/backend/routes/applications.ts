@@ -3,7 +3,6 @@ import type { Context } from '../context.ts';
 import { caller } from '../http/caller.ts';
 import { Code, ok, refuse } from '../http/reply.ts';
 import { DEFAULT_PAGE_SIZE, id, idParams, paging, Type, type Api } from '../http/schema.ts';
-import { apiBase } from '../http/urls.ts';
 import { AUDIT_APPROVED, AUDIT_REFUSED, type ActivityRow } from '../repos/activities.ts';
 import { APPLY_ACCEPTED, APPLY_CANCELLED, APPLY_PENDING, APPLY_REFUSED } from '../repos/applications.ts';
 
@@ -35,7 +34,7 @@ export function applicationRoutes(api: Api, ctx: Context) {
       const activity = activityOf(activityId);
       publisherOnly(request, activity);
       const rows = ctx.store.applications.list(activity.id, pageSize, (page - 1) * pageSize);
-      const base = apiBase(request);
+      const base = ctx.base();
       return ok({
         activityApply: rows.map((r) => ctx.records.application(r, base)),
         total: ctx.store.applications.count(activity.id),
@@ -57,7 +56,7 @@ export function applicationRoutes(api: Api, ctx: Context) {
       refuse(Code.conflict, '你已申请过该活动，请等待审核');
     if (isFull(ctx, activity)) refuse(Code.conflict, '活动人数已满');
     const row = ctx.store.applications.create(activity.id, me, ctx.now());
-    return ok({ activityApply: ctx.records.application(row, apiBase(request)) }, '申请成功');
+    return ok({ activityApply: ctx.records.application(row, ctx.base()) }, '申请成功');
   });
 
   // One address for three decisions: who may take which is checked here, never left to the app.

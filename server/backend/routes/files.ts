@@ -1,20 +1,16 @@
 import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import type { Context } from '../context.ts';
-import { Code, failure, JSON_TYPE, ok, type Envelope } from '../http/reply.ts';
+import { Code, failure, JSON_TYPE, ok, refuse, type Envelope } from '../http/reply.ts';
 import { text, Type, type Api } from '../http/schema.ts';
-import { apiBase } from '../http/urls.ts';
 import { defaultAvatar, IMAGE_TYPES, sniffImage, type ImageType } from '../images.ts';
-import { DEFAULT_AVATAR_PATH } from '../records.ts';
+import { DEFAULT_AVATAR_PATH, ownFileRef, STORED_NAME, UPLOADS_PATH } from '../http/urls.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-export const UPLOADS_PATH = 'uploads/';
 const NAME_BYTES = 16;
-/** Only names this store generated are served: nothing a request names can reach another path. */
-const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
-const STORED_NAME_PATTERN = STORED_NAME.source;
 /** Stored names are never reused, so a browser may keep a file for good. */
 const CACHE_FOREVER = 'public, max-age=31536000, immutable';
 
@@ -43,13 +39,13 @@ export function fileRoutes(api: Api, ctx: Context) {
     const type = sniffImage(bytes);
     if (!type) return answer(reply, 415, failure(Code.upload, '只能上传图片'));
     const name = await store(ctx.uploadsDir, bytes, type);
-    const url = `${apiBase(request)}${UPLOADS_PATH}${name}`;
+    const url = `${ctx.base()}${UPLOADS_PATH}${name}`;
     return answer(reply, 200, { ...ok({ url }), url });
   });
 
   api.get(
     `/${UPLOADS_PATH}:name`,
-    { schema: { params: Type.Object({ name: text({ pattern: STORED_NAME_PATTERN }) }) } },
+    { schema: { params: Type.Object({ name: text({ pattern: STORED_NAME.source }) }) } },
     async (request, reply) => {
       const { name } = request.params;
       const ext = name.slice(name.lastIndexOf('.') + 1) as ImageType['ext'];
@@ -66,6 +62,18 @@ export function fileRoutes(api: Api, ctx: Context) {
   const avatar = defaultAvatar();
   api.get(`/${DEFAULT_AVATAR_PATH}`, async (_request, reply) =>
     reply.type(IMAGE_TYPES.png.mime).header('cache-control', 'public, max-age=86400').send(avatar),
+  );
+}
+
+/**
+ * The stored form of a picture address the app sends: one of our own files (or what the record
+ * already holds, kept as it is); any other address is refused with the message.
+ */
+export function ownFile(ctx: Context, url: string, kept: ReadonlyMap<string, string>, refusal: string) {
+  return (
+    kept.get(url) ??
+    ownFileRef(url, ctx.base(), (name) => existsSync(join(ctx.uploadsDir, name))) ??
+    refuse(Code.badInput, refusal)
   );
 }
 

@@ -2,7 +2,6 @@ import type { Context } from '../context.ts';
 import { caller } from '../http/caller.ts';
 import { Code, ok, refuse } from '../http/reply.ts';
 import { DEFAULT_PAGE_SIZE, id, idParams, paging, Type, type Api } from '../http/schema.ts';
-import { apiBase } from '../http/urls.ts';
 
 /** How many activities of each followed user the followed feed shows. */
 const ACTIVITIES_PER_FOLLOWED_USER = 10;
@@ -16,7 +15,7 @@ export function followRoutes(api: Api, ctx: Context) {
     const me = caller(request);
     const { page = 1, pageSize = DEFAULT_PAGE_SIZE, last_id: lastId } = request.query;
     const rows = ctx.store.follows.before(me, lastId, pageSize);
-    const base = apiBase(request);
+    const base = ctx.base();
     return ok({
       followUsers: rows.map((r) => ctx.records.follow(r, base)),
       total: ctx.store.follows.followingCount(me),
@@ -29,7 +28,7 @@ export function followRoutes(api: Api, ctx: Context) {
   api.get('/followUser/activities', { schema: { querystring: Type.Object(paging) } }, async (request) => {
     const me = caller(request);
     const { page = 1, pageSize = DEFAULT_PAGE_SIZE, last_id: lastId } = request.query;
-    const view = { viewerId: me, base: apiBase(request) };
+    const view = { viewerId: me, base: ctx.base() };
     const rows = ctx.store.follows.before(me, lastId, pageSize);
     return ok({
       followActivities: rows.map((r) => ({

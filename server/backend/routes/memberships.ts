@@ -4,7 +4,6 @@ import { formatDate, parseDate, parseDateLabel } from '../datetime.ts';
 import { caller } from '../http/caller.ts';
 import { Code, ok, refuse } from '../http/reply.ts';
 import { DEFAULT_PAGE_SIZE, idParams, paging, text, Type, type Api } from '../http/schema.ts';
-import { apiBase } from '../http/urls.ts';
 
 const DATE_TEXT_MAX = 16;
 const dateText = Type.Optional(text({ max: DATE_TEXT_MAX }));
@@ -47,7 +46,7 @@ export function membershipRoutes(api: Api, ctx: Context) {
     const page = q.pageNum ?? q.page ?? 1;
     const pageSize = q.pageSize ?? DEFAULT_PAGE_SIZE;
     const rows = ctx.store.activities.schedule(me, start, end, pageSize, (page - 1) * pageSize);
-    const view = { viewerId: me, base: apiBase(request) };
+    const view = { viewerId: me, base: ctx.base() };
     // This envelope carries its page fields as text.
     return ok({
       activities: rows.map((a) => ctx.records.activity(a, view)),

@@ -3,19 +3,18 @@ import type { Context } from '../context.ts';
 import { caller } from '../http/caller.ts';
 import { Code, ok, refuse } from '../http/reply.ts';
 import { DEFAULT_PAGE_SIZE, idParams, int, paging, shownText, text, Type, type Api } from '../http/schema.ts';
-import { apiBase } from '../http/urls.ts';
 import type { ProfileChanges } from '../repos/users.ts';
+import { DEFAULT_AVATAR_PATH, MAX_STORED_URL_LENGTH } from '../http/urls.ts';
+import { ownFile } from './files.ts';
 
 const NICKNAME_MAX = 16;
 const SIGNATURE_MAX = 60;
 const KEYWORD_MAX = 30;
-const URL_MAX = 500;
-export const HTTP_URL_PATTERN = '^https?://\\S+$';
 
 export function userRoutes(api: Api, ctx: Context) {
   const view = (request: FastifyRequest) => ({
     viewerId: caller(request),
-    base: apiBase(request),
+    base: ctx.base(),
   });
 
   // "用户名或完整手机号": a whole phone number, or any part of a nickname.
@@ -54,7 +53,7 @@ export function userRoutes(api: Api, ctx: Context) {
       schema: {
         params: idParams,
         body: Type.Object({
-          faceUrl: Type.Optional(text({ max: URL_MAX, pattern: HTTP_URL_PATTERN })),
+          faceUrl: Type.Optional(text({ max: MAX_STORED_URL_LENGTH })),
           nickName: Type.Optional(shownText({ min: 1, max: NICKNAME_MAX, notBlank: true })),
           decs: Type.Optional(shownText({ max: SIGNATURE_MAX, lines: true })),
           gender: Type.Optional(int(0, 2)),
@@ -65,7 +64,12 @@ export function userRoutes(api: Api, ctx: Context) {
       const me = caller(request);
       if (request.params.id !== me) refuse(Code.forbidden, '只能修改自己的资料');
       const { faceUrl, nickName, decs, gender } = request.body;
-      const changes: ProfileChanges = { face_url: faceUrl, nickname: nickName, decs, gender };
+      const current = ctx.store.users.byId(me)!;
+      const kept = new Map([
+        [ctx.records.faceUrl(current, ctx.base()), current.face_url ?? DEFAULT_AVATAR_PATH],
+      ]);
+      const face = faceUrl === undefined ? undefined : ownFile(ctx, faceUrl, kept, '头像地址不正确');
+      const changes: ProfileChanges = { face_url: face, nickname: nickName, decs, gender };
       if (Object.values(changes).every((v) => v === undefined)) refuse(Code.badInput, '没有要修改的字段');
       const user = ctx.store.transaction(() => {
         ctx.store.users.update(me, changes);
@@ -73,7 +77,7 @@ export function userRoutes(api: Api, ctx: Context) {
         ctx.messaging.importUser({
           userID: String(me),
           nickName: updated.nickname,
-          faceUrl: ctx.records.faceUrl(updated, apiBase(request)),
+          faceUrl: ctx.records.faceUrl(updated, ctx.base()),
           gender: updated.gender,
         });
         return updated;

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -30,6 +30,8 @@ export interface BootOptions {
   seedDemo?: boolean;
   /** An existing data directory, left in place on close. */
   dataDir?: string;
+  /** The PUBLIC_URL setting; by default the address the server listens on. */
+  publicUrl?: string;
 }
 
 export interface Logged {
@@ -55,6 +57,7 @@ export async function boot(opts: BootOptions = {}) {
     port: 0,
     autoApprove: opts.autoApprove ?? true,
     seedDemo: opts.seedDemo ?? false,
+    publicUrl: opts.publicUrl ?? null,
   };
   const server = await buildServer(settings, {
     now: () => clock.now,
@@ -183,6 +186,21 @@ export class TestBackend {
     const reply = await this.call('POST', 'activity', { token, fields: { ...activityForm(), ...fields } });
     if (reply.body.code !== '0000') throw new Error(`publish: ${JSON.stringify(reply.body)}`);
     return (reply.body.content as Json).activity as Json;
+  }
+
+  /** Puts a file of that name into the file store, as if it had been uploaded. */
+  putStoredFile(name: string, bytes: Buffer = Buffer.from('stored')) {
+    writeFileSync(join(this.dataDir, 'uploads', name), bytes);
+  }
+
+  /** Changes stored rows beside the server, as data kept from an earlier version would be. */
+  write(sql: string, ...params: (string | number | null)[]) {
+    const db = new Database(join(this.dataDir, DATABASE_FILE));
+    try {
+      db.prepare(sql).run(...params);
+    } finally {
+      db.close();
+    }
   }
 
   /** Rows in a table, read beside the server's own connection. */
