@@ -9,6 +9,7 @@ import { addFriendPage } from './pages/add_friend.ts';
 import { friendApplicationPage } from './pages/friend_application.ts';
 import { blackListPage } from './pages/black_list.ts';
 import { chatPage } from './pages/detail.ts';
+import { userDetailPage } from './pages/user_detail.ts';
 import { swipeLeft } from './support/gestures.ts';
 import {
   pageMessaging,
@@ -81,7 +82,12 @@ test('two users find each other, become friends, chat, delete the chat, block an
   const a = await phoneOf(browser, server, uniqueName('岚 A&b='));
   const b = await phoneOf(browser, server, uniqueName('屿B'));
 
-  await test.step('B finds A by phone number and by nickname', async () => {
+  const aContacts = contactTab(a.page);
+  await tabFrame(a.page).tab('contact').click();
+  await expect(aContacts.friendCount).toHaveText('0个好友');
+  await expect(aContacts.applicationBadge).toHaveCount(0);
+
+  await test.step('B finds A by phone number and by nickname, and asks from the profile', async () => {
     const contacts = contactTab(b.page);
     await tabFrame(b.page).tab('contact').click();
     await contacts.plus.click();
@@ -112,19 +118,16 @@ test('two users find each other, become friends, chat, delete the chat, block an
     await search.user(a.user.id).getByTestId('cover-image').click();
     await expect(b.page.getByTestId('page.UserDetailPage')).toHaveCount(0);
     await search.user(a.user.id).getByTestId(`addFriend.user.${a.user.id}.name`).click();
-    await expect(b.page.getByTestId('page.UserDetailPage')).toBeVisible();
-    await b.page.goBack();
+    const profile = userDetailPage(b.page);
+    await expect(profile.nickname).toHaveText(a.nickname);
+    await profile.addFriend.click();
+    await expect(tabFrame(b.page).toast).toHaveText('申请已发送，请耐心等待对方通过');
+    await profile.back.click();
     await search.back.click();
     await expect(search.root).toHaveCount(0);
   });
 
-  await test.step('B asks; A sees the request live and accepts it; both see each other as friends', async () => {
-    const aContacts = contactTab(a.page);
-    await tabFrame(a.page).tab('contact').click();
-    await expect(aContacts.friendCount).toHaveText('0个好友');
-    await expect(aContacts.applicationBadge).toHaveCount(0);
-
-    await b.im.call('addFriend', { userID: String(a.user.id), addType: 1 });
+  await test.step('A sees the request live and accepts it; both see each other as friends', async () => {
     await expect(aContacts.applicationBadge).toHaveText('1');
     await a.page.screenshot({ path: '/tmp/tabs-contact-badge-360.png' });
 
@@ -218,11 +221,16 @@ test('two users find each other, become friends, chat, delete the chat, block an
     await cIm.close();
   });
 
-  await test.step('A blocks B; B is listed under 黑名单 until "移除"', async () => {
-    const aContacts = contactTab(a.page);
+  await test.step('A blocks B from the user settings page; B is listed under 黑名单 until "移除"', async () => {
     await tabFrame(a.page).tab('contact').click();
-    const blocked = await a.im.call('addToBlackList', { userIDList: [String(b.user.id)] });
-    expect(blocked.code).toBe(0);
+    await aContacts.friend(b.user.id).getByTestId(`contact.friend.${b.user.id}.name`).click();
+    const profile = userDetailPage(a.page);
+    await expect(profile.nickname).toHaveText(b.nickname);
+    await profile.more.click();
+    await a.page.getByTestId('usersettings.black').click();
+    await expect(tabFrame(a.page).toast).toHaveText('加入黑名单成功');
+    await a.page.getByTestId('usersettings.bar.back').click();
+    await profile.back.click();
     // Blocking ends the friendship.
     await expect(aContacts.friend(b.user.id)).toHaveCount(0);
 
