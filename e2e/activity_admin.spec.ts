@@ -150,4 +150,59 @@ test.describe('running a published activity', () => {
     await expect(list.rows).toHaveCount(1);
     await expect(list.row(organiser.nickname)).toHaveCount(1);
   });
+
+  test('"保存" sends nothing while the activity has not loaded', async ({ page, server }) => {
+    const organiser = await registerUser(server);
+    await publishActivity(server, organiser, { title: '慢加载', start: tomorrow() });
+    await startAppWith(page, { token: organiser.token });
+    await openCreatedActivities(page);
+    await createdActivities(page).card('慢加载').click();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/api\/activity\/\d+$/, async (route) => {
+      if (route.request().method() === 'GET') await held;
+      await route.continue();
+    });
+    const puts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT') puts.push(r.url());
+    });
+    await chatActivityCard(page).manage.click();
+    const editor = activityEditor(page);
+    await expect(editor.time).toHaveText('请选择日期');
+    await expect(editor.save).toHaveAttribute('aria-disabled', 'true');
+    // A tap on it all the same.
+    await editor.save.click({ force: true });
+    release();
+    await expect(editor.title).toHaveValue('慢加载');
+    expect(puts).toEqual([]);
+    await expect(editor.root).toBeVisible();
+  });
+
+  test('every member is listed, past the first ten', async ({ page, server }) => {
+    const organiser = await registerUser(server);
+    const a = await publishActivity(server, organiser, { title: '大合唱', start: tomorrow(), max: '' });
+    for (let i = 0; i < 11; i++) await joinActivity(server, organiser, await registerUser(server), a.id);
+    await startAppWith(page, { token: organiser.token });
+    await openCreatedActivities(page);
+    await createdActivities(page).card('大合唱').click();
+    await chatActivityCard(page).members.click();
+    const list = memberList(page);
+    await list.rows.last().scrollIntoViewIfNeeded();
+    await expect(list.rows).toHaveCount(12);
+  });
+});
+
+test('我创建的活动 appends each further page', async ({ page, server }) => {
+  const organiser = await registerUser(server);
+  for (let i = 1; i <= 12; i++)
+    await publishActivity(server, organiser, { title: `活动${i}号`, start: tomorrow() });
+  await startAppWith(page, { token: organiser.token });
+  await openCreatedActivities(page);
+  const list = createdActivities(page);
+  await expect(list.card('活动12号')).toBeVisible();
+  await page.getByTestId('created.card').last().scrollIntoViewIfNeeded();
+  await expect(list.card('活动1号')).toBeVisible();
+  await expect(page.getByTestId('created.card')).toHaveCount(12);
+  await expect(list.card('活动12号')).toHaveCount(1);
 });

@@ -4,6 +4,7 @@ import { joinActivity, publishActivity } from './support/activities.ts';
 import { debugLines, startAppWith } from './pages/splash.ts';
 import { tabFrame } from './pages/tabbar.ts';
 import { calendar, chooseRange, scheduleTab } from './pages/schedule.ts';
+import { pullToRefresh, scrollToEnd } from './pages/home.ts';
 
 const atNoon = (daysFromToday: number) => {
   const d = new Date();
@@ -91,4 +92,30 @@ test('a late reply for an earlier range never replaces the list of the range cho
   await expect.poll(() => lines.some((l) => l.startsWith(lateReply))).toBe(true);
   await expect(tab.card('五天后的露营')).toBeVisible();
   await expect(tab.card('明天的网球')).toHaveCount(0);
+});
+
+test('日程 pages past ten as its end comes into view, and a pull asks for the range again', async ({
+  page,
+  server,
+}) => {
+  const organiser = await registerUser(server);
+  const member = await registerUser(server);
+  for (let i = 1; i <= 12; i++) {
+    const a = await publishActivity(server, organiser, { title: `第${i}场`, start: atNoon(0) });
+    await joinActivity(server, organiser, member, a.id);
+  }
+  await startAppWith(page, { token: member.token });
+  await tabFrame(page).tab('schedule').click();
+  const tab = scheduleTab(page);
+  await expect(tab.cards.first()).toBeVisible();
+  await scrollToEnd(page, 'schedule.list.scroll');
+  await expect(tab.cards).toHaveCount(12);
+
+  // Earlier in the day, so it leads the first page.
+  const morning = atNoon(0);
+  morning.setHours(8);
+  const late = await publishActivity(server, organiser, { title: '加场', start: morning });
+  await joinActivity(server, organiser, member, late.id);
+  await pullToRefresh(page, 'schedule.list.scroll');
+  await expect(tab.card('加场')).toHaveCount(1);
 });
