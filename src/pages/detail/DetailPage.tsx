@@ -212,6 +212,8 @@ export function DetailPage(props: DetailPageProps) {
       <TitleBar {...props} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, background: BODY_BACKGROUND }}>
         <div
+          // Under an overlay the chat takes no touch, focus or key either.
+          inert={layout.overlay !== 'none'}
           style={{
             position: 'absolute',
             inset: 0,
