@@ -3,12 +3,12 @@ import { loadModule } from './support/module_in_page.ts';
 
 declare global {
   interface Window {
-    Harness: typeof import('./harness/media_bubbles.tsx');
+    Harness: typeof import('./harness/chat_parts.tsx');
   }
 }
 
 test.beforeEach(async ({ page }) => {
-  await loadModule(page, 'e2e/harness/media_bubbles.tsx', 'Harness');
+  await loadModule(page, 'e2e/harness/chat_parts.tsx', 'Harness');
 });
 
 const toggle = (page: import('@playwright/test').Page) => page.getByTestId('chat.message.video.toggle');

@@ -1,8 +1,10 @@
-// Mounts the chat's media bubbles alone in a page, for tests in a real browser.
+// Mounts parts of the conversation page alone in a page, for tests in a real browser.
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { BrowserVoiceRecorder, saveLocalFile } from '../../src/platform/index.ts';
 import { makeMessage } from '../../src/provider/testing/fixtures.ts';
+import { HoldToTalk } from '../../src/pages/detail/input/hold_to_talk.tsx';
+import type { VoiceInput } from '../../src/pages/detail/input/use_voice_input.ts';
 import { SoundMessage } from '../../src/pages/detail/renderers/sound_message.tsx';
 import { VideoMessage } from '../../src/pages/detail/renderers/video_message.tsx';
 
@@ -91,4 +93,22 @@ export async function recordClip(ms: number): Promise<Blob> {
   await stopped;
   clearInterval(timer);
   return new Blob(chunks, { type: 'video/webm' });
+}
+
+/** The hold-to-talk area over a voice state that only notes what it is asked; returns the notes. */
+export function mountHoldToTalk(): string[] {
+  const log: string[] = [];
+  const voice: VoiceInput = {
+    overlayShown: false,
+    volumeImage: 'assets/img/voice_volume_1.png',
+    press: () => log.push('press'),
+    release: ({ x, y }) => log.push(`release ${Math.round(x)},${Math.round(y)}`),
+    abort: () => log.push('abort'),
+  };
+  mount(
+    <div style={{ padding: '200px 40px' }}>
+      <HoldToTalk voice={voice} />
+    </div>,
+  );
+  return log;
 }
