@@ -6,12 +6,15 @@ import { networkUrl } from './media_url.ts';
 import { PulsingDots } from './pulsing_dots.tsx';
 
 const LOADING_SIZE = 100;
+const UPLOADING: ImImage = { type: IM_IMAGE_TYPE_ORIGINAL };
 const MAX_HEIGHT = 240;
 
 /** A picture bubble: each original-size entry of the message, from the service's address. */
 export function ImageMessage({ message }: { message: ImMessage }) {
   const elem = message.imageElem;
-  const list = Array.isArray(elem?.imageList) ? elem.imageList : [];
+  let list = Array.isArray(elem?.imageList) ? elem.imageList : [];
+  // Still uploading: the service has named no picture yet, so the sender sees the file being sent.
+  if (list.length === 0 && message.isSelf && isLocalFile(elem?.path)) list = [UPLOADING];
   return (
     <div data-testid="chat.message.image" style={{ display: 'flex', flexDirection: 'column' }}>
       {list.map((image, i) => (

@@ -178,6 +178,13 @@ describe('image message', () => {
     expect(pictures().map((p) => p.getAttribute('src'))).toEqual(['blob:local/1']);
   });
 
+  it('while an own picture uploads, the sender sees the file being sent', () => {
+    URL.createObjectURL = () => 'blob:local/2';
+    const local = saveLocalFile(new File(['x'], 'b.png', { type: 'image/png' }));
+    render(<ImageMessage message={{ ...image({ path: local.path }), isSelf: true, status: 1 }} />);
+    expect(pictures().map((p) => p.getAttribute('src'))).toEqual(['blob:local/2']);
+  });
+
   it('an address that is not a web address is not loaded', () => {
     render(<ImageMessage message={image({ imageList: [{ type: 2, url: 'javascript:alert(1)' }] })} />);
     expect(pictures()).toHaveLength(0);
