@@ -10,5 +10,7 @@ export function openDatabase(file: string): Database.Database {
   // With the write-ahead log this survives a crash of the process; only a power cut can lose the
   // last commits, and it spares a disk flush per message.
   db.pragma('synchronous = NORMAL');
+  // The recent messages, conversations and events of everyone online stay in memory.
+  db.pragma('cache_size = -65536');
   return db;
 }

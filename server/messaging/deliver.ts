@@ -11,9 +11,12 @@ import {
   messageView,
 } from './views.ts';
 
-const MSG_ID_BYTES = 12;
+const MSG_ID_RANDOM_BYTES = 8;
+const TIME_DIGITS = 12;
 
-export const newMsgID = () => randomBytes(MSG_ID_BYTES).toString('hex');
+/** The time first, so that new ids are stored at the end of their index; then enough chance to be unique. */
+export const newMsgID = () =>
+  Date.now().toString(16).padStart(TIME_DIGITS, '0') + randomBytes(MSG_ID_RANDOM_BYTES).toString('hex');
 
 export interface Outgoing {
   /** A user id, or SYSTEM_SENDER for notices and tips. */

@@ -56,6 +56,8 @@ const CLOCK_CHECK_EVERY = 16;
 /** One socket: its connection as the operations see it, and its requests not yet run. */
 interface Peer {
   ws: WebSocket;
+  /** The TCP socket under it: corked while a turn writes, so that its frames leave in one write. */
+  tcp: { cork(): void; uncork(): void };
   conn: Conn;
   queue: string[];
   /** Something came from the client since the last heartbeat check. */
@@ -106,6 +108,7 @@ export async function registerSocket(app: FastifyInstance, ctx: Ctx): Promise<()
   await app.register(websocket, { options: { maxPayload: WS_MAX_PAYLOAD } });
   const { limits } = ctx;
   const peers = new Set<Peer>();
+  const byConn = new Map<Conn, Peer>();
   const waiting: Peer[] = [];
   let turnScheduled = false;
   let stopping = false;
@@ -179,10 +182,24 @@ export async function registerSocket(app: FastifyInstance, ctx: Ctx): Promise<()
       for (const d of done) d.peer.ws.terminate();
       done.length = 0;
     }
+    const corked = new Set<Peer['tcp']>();
+    const cork = (peer: Peer) => {
+      if (corked.has(peer.tcp)) return;
+      corked.add(peer.tcp);
+      peer.tcp.cork();
+    };
     for (const d of done) {
-      if (d.events) Hub.send(d.events);
+      cork(d.peer);
+      if (d.events) {
+        for (const e of d.events.events) {
+          const p = byConn.get(e.conn);
+          if (p) cork(p);
+        }
+        Hub.send(d.events);
+      }
       send(d.peer, d.answer);
     }
+    for (const tcp of corked) tcp.uncork();
     if (waiting.length > 0) scheduleTurn();
   };
 
@@ -213,9 +230,10 @@ export async function registerSocket(app: FastifyInstance, ctx: Ctx): Promise<()
   }, limits.heartbeatMs);
   heartbeat.unref();
 
-  app.get(IM_PATH, { websocket: true }, (ws) => {
+  app.get(IM_PATH, { websocket: true }, (ws, req) => {
     const peer: Peer = {
       ws,
+      tcp: req.socket,
       conn: {
         send: (text) => send(peer, text),
         close: (code, reason) => ws.close(code, reason),
@@ -228,12 +246,14 @@ export async function registerSocket(app: FastifyInstance, ctx: Ctx): Promise<()
       signInTimer: null,
     };
     peers.add(peer);
+    byConn.set(peer.conn, peer);
     startSignInDeadline(peer);
     ws.on('pong', () => {
       peer.alive = true;
     });
     ws.on('close', () => {
       peers.delete(peer);
+      byConn.delete(peer.conn);
       peer.queue.length = 0;
       if (peer.signInTimer) clearTimeout(peer.signInTimer);
       ctx.hub.detach(peer.conn);

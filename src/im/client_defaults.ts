@@ -16,6 +16,11 @@ export function defaultUrl(): string {
   return `${loc.protocol === 'https:' ? 'wss:' : 'ws:'}//${loc.host}${IM_PATH}`;
 }
 
+/** A message's own id: the time first, so that the service stores new ones side by side. */
+export function newClientMsgID(): string {
+  return Date.now().toString(36) + randomId();
+}
+
 export function randomId(): string {
   const bytes = new Uint8Array(CLIENT_ID_BYTES);
   crypto.getRandomValues(bytes);

@@ -36,7 +36,7 @@ import {
   type ImValueResult,
 } from './protocol/index.ts';
 import { failure, success } from './results.ts';
-import { checkText, defaultUrl, randomId } from './client_defaults.ts';
+import { checkText, defaultUrl, newClientMsgID } from './client_defaults.ts';
 
 export interface ImClientOptions {
   /** The service's WebSocket address; default: the page's origin with path "/im". */
@@ -216,7 +216,7 @@ export class ImClient {
     return this.call('sendMessage', {
       receiver: params.userID,
       elem: { elemType: ImElemType.TEXT, text: params.text },
-      clientMsgID: randomId(),
+      clientMsgID: newClientMsgID(),
     });
   }
 
@@ -230,7 +230,7 @@ export class ImClient {
     const args: ImArgs<'sendMessage'> = {
       groupID: params.groupID,
       elem: { elemType: ImElemType.TEXT, text: params.text },
-      clientMsgID: randomId(),
+      clientMsgID: newClientMsgID(),
     };
     if (params.priority !== undefined) args.priority = params.priority;
     return this.call('sendMessage', args);

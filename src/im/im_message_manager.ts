@@ -3,7 +3,7 @@ import type { ImAdvancedMsgListener } from './protocol/index.ts';
 import { ImCode, MAX_MEDIA_BYTES, type ImTarget, type MediaKind, type SendElem } from './protocol/index.ts';
 import { ImElemType, ImMessageStatus, type ImMessage, type ImValueResult } from './protocol/index.ts';
 import { failure } from './results.ts';
-import { randomId } from './client_defaults.ts';
+import { newClientMsgID } from './client_defaults.ts';
 
 const PERCENT = 100;
 
@@ -166,7 +166,7 @@ export class ImMessageManager {
           : kind === 'video'
             ? { elemType: 5, ticket, duration }
             : { elemType: 6, ticket, fileName };
-    const clientMsgID = randomId();
+    const clientMsgID = newClientMsgID();
     const sent = await core.call(
       'sendMessage',
       priority === undefined ? { ...target, elem, clientMsgID } : { ...target, elem, priority, clientMsgID },
