@@ -7,7 +7,7 @@ import {
   type ImGroupMemberInfo,
 } from '../../src/im/protocol/index.ts';
 import type { MessagingAdmin, MessagingProfile } from './admin.ts';
-import { commit, seconds, type Ctx } from './context.ts';
+import { commit, seconds, type Context } from './context.ts';
 import { postMessage } from './deliver.ts';
 import { applyProfile, validProfile } from './profile.ts';
 import { signUserSig } from './usersig.ts';
@@ -40,10 +40,10 @@ function customData(data: string): string {
   return data;
 }
 
-export function createAdmin(ctx: Ctx): MessagingAdmin {
+export function createAdmin(ctx: Context): MessagingAdmin {
   const group = (id: string) => {
     if (!GROUP_ID_PATTERN.test(id)) throw new Error(`not a group id: ${JSON.stringify(id)}`);
-    const g = ctx.chat.getGroup(id);
+    const g = ctx.store.groups.get(id);
     if (!g) throw new Error(`no group ${id}`);
     return g;
   };
@@ -81,11 +81,11 @@ export function createAdmin(ctx: Ctx): MessagingAdmin {
       if (!GROUP_ID_PATTERN.test(groupID)) throw new Error(`not a group id: ${JSON.stringify(groupID)}`);
       const owner = userID(ownerID);
       commit(ctx, () => {
-        if (ctx.chat.getGroup(groupID)) throw new Error(`group ${groupID} exists`);
-        ctx.social.ensureUser(owner, seconds(ctx));
-        ctx.chat.insertGroup(groupID, groupName(name), owner, seconds(ctx));
-        ctx.chat.addMember(groupID, owner, seconds(ctx));
-        const opUser = ctx.social.getUser(owner)?.nick_name ?? owner;
+        if (ctx.store.groups.get(groupID)) throw new Error(`group ${groupID} exists`);
+        ctx.store.users.ensure(owner, seconds(ctx));
+        ctx.store.groups.insert(groupID, groupName(name), owner, seconds(ctx));
+        ctx.store.groupMembers.add(groupID, owner, seconds(ctx));
+        const opUser = ctx.store.users.get(owner)?.nick_name ?? owner;
         const data = JSON.stringify({ version: CUSTOM_VERSION, businessID: 'group_create', opUser });
         postMessage(ctx, {
           sender: SYSTEM_SENDER,
@@ -100,7 +100,7 @@ export function createAdmin(ctx: Ctx): MessagingAdmin {
       commit(ctx, () => {
         const g = group(groupID);
         if (g.name === groupName(name)) return;
-        ctx.chat.renameGroup(groupID, name);
+        ctx.store.groups.rename(groupID, name);
         const changeInfo = [{ type: ImGroupChangeType.NAME, value: name }];
         postMessage(ctx, {
           sender: SYSTEM_SENDER,
@@ -115,7 +115,7 @@ export function createAdmin(ctx: Ctx): MessagingAdmin {
             },
           },
         });
-        pushAll(ctx.chat.members(groupID), 'onGroupInfoChanged', { groupID, changeInfo });
+        pushAll(ctx.store.groupMembers.of(groupID), 'onGroupInfoChanged', { groupID, changeInfo });
       });
     },
 
@@ -124,10 +124,10 @@ export function createAdmin(ctx: Ctx): MessagingAdmin {
       commit(ctx, () => {
         const g = group(groupID);
         if (g.dismissed) throw new Error(`group ${groupID} is dismissed`);
-        ctx.social.ensureUser(member, seconds(ctx));
-        if (!ctx.chat.addMember(groupID, member, seconds(ctx))) return;
+        ctx.store.users.ensure(member, seconds(ctx));
+        if (!ctx.store.groupMembers.add(groupID, member, seconds(ctx))) return;
         const info = memberInfo(ctx, member);
-        pushAll(ctx.chat.members(groupID), 'onMemberEnter', { groupID, memberList: [info] });
+        pushAll(ctx.store.groupMembers.of(groupID), 'onMemberEnter', { groupID, memberList: [info] });
         tips(groupID, ImGroupTipsType.JOIN, info, [info]);
       });
     },
@@ -136,9 +136,9 @@ export function createAdmin(ctx: Ctx): MessagingAdmin {
       const member = userID(id);
       commit(ctx, () => {
         const g = group(groupID);
-        if (!ctx.chat.removeMember(groupID, member)) return;
+        if (!ctx.store.groupMembers.remove(groupID, member)) return;
         const info = memberInfo(ctx, member);
-        const rest = ctx.chat.members(groupID);
+        const rest = ctx.store.groupMembers.of(groupID);
         if (reason === 'quit') {
           ctx.hub.push(member, 'group', 'onQuitFromGroup', { groupID });
           pushAll(rest, 'onMemberLeave', { groupID, memberList: [info] });
@@ -155,8 +155,9 @@ export function createAdmin(ctx: Ctx): MessagingAdmin {
       commit(ctx, () => {
         const g = group(groupID);
         if (g.dismissed) return;
-        const members = ctx.chat.members(groupID);
-        ctx.chat.dismissGroup(groupID);
+        const members = ctx.store.groupMembers.of(groupID);
+        ctx.store.groups.dismiss(groupID);
+        ctx.store.groupMembers.removeAll(groupID);
         pushAll(members, 'onGroupDismissed', { groupID });
       });
     },
@@ -177,7 +178,7 @@ export function createAdmin(ctx: Ctx): MessagingAdmin {
 
     groupMembers(groupID: string) {
       group(groupID);
-      return ctx.chat.members(groupID);
+      return ctx.store.groupMembers.of(groupID);
     },
   };
 }

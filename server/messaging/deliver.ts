@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { c2cConversationID, groupConversationID } from '../../src/im/protocol/index.ts';
-import { seconds, type Ctx } from './context.ts';
-import { pairKey, type MessageRow } from './repo_chat.ts';
+import { seconds, type Context } from './context.ts';
+import { pairKey, type MessageRow } from './repos/messages.ts';
 import {
   SYSTEM_NICK,
   SYSTEM_SENDER,
@@ -39,8 +39,8 @@ export interface Outgoing {
  * Each event text is made once and shared by every receiver who sees the same thing. Callers check
  * permissions first and run this inside `commit`.
  */
-export function postMessage(ctx: Ctx, m: Outgoing): MessageRow {
-  const profile = m.sender === SYSTEM_SENDER ? undefined : ctx.social.getUser(m.sender);
+export function postMessage(ctx: Context, m: Outgoing): MessageRow {
+  const profile = m.sender === SYSTEM_SENDER ? undefined : ctx.store.users.get(m.sender);
   const row: Omit<MessageRow, 'seq'> = {
     msg_id: m.msgID ?? newMsgID(),
     sender: m.sender,
@@ -55,13 +55,13 @@ export function postMessage(ctx: Ctx, m: Outgoing): MessageRow {
     elem: JSON.stringify(m.elem),
     client_msg_id: m.clientMsgID ?? null,
   };
-  const seq = ctx.chat.insertMessage(row);
+  const seq = ctx.store.messages.insert(row);
   const stored: MessageRow = { ...row, seq };
 
   if (m.receiver !== undefined) {
     const theirs = messageView(stored, m.receiver);
     ctx.hub.pushJson(m.receiver, 'advancedMsg', 'onRecvNewMessage', JSON.stringify(theirs));
-    const peer = ctx.social.getUser(m.receiver);
+    const peer = ctx.store.users.get(m.receiver);
     const mine = [c2cConversation(m.receiver, peer, messageView(stored, m.sender))];
     touch(ctx, m.sender, c2cConversationID(m.receiver), seq, JSON.stringify(mine));
     touch(
@@ -74,13 +74,13 @@ export function postMessage(ctx: Ctx, m: Outgoing): MessageRow {
     return stored;
   }
   const groupID = m.groupID ?? '';
-  const group = ctx.chat.getGroup(groupID);
+  const group = ctx.store.groups.get(groupID);
   const conversationID = groupConversationID(groupID);
   // Every member but the sender sees the same message and the same conversation.
   const theirs = messageView(stored, '');
   const theirMessage = JSON.stringify(theirs);
   const theirConversation = JSON.stringify([groupConversation(groupID, group, theirs)]);
-  const recipients = new Set([...ctx.chat.members(groupID), ...(m.alsoTo ?? [])]);
+  const recipients = new Set([...ctx.store.groupMembers.of(groupID), ...(m.alsoTo ?? [])]);
   for (const userID of recipients) {
     if (userID === m.sender) {
       const own = JSON.stringify([groupConversation(groupID, group, messageView(stored, userID))]);
@@ -94,15 +94,15 @@ export function postMessage(ctx: Ctx, m: Outgoing): MessageRow {
 }
 
 /** Moves the owner's conversation to its new last message and tells the owner. */
-function touch(ctx: Ctx, owner: string, conversationID: string, seq: number, json: string): void {
-  const listed = ctx.chat.touchConversation(owner, conversationID, seq);
+function touch(ctx: Context, owner: string, conversationID: string, seq: number, json: string): void {
+  const listed = ctx.store.conversations.touch(owner, conversationID, seq);
   ctx.hub.pushJson(owner, 'conversation', listed ? 'onConversationChanged' : 'onNewConversation', json);
 }
 
 /** Tells everyone with a listed conversation with the user that its name or avatar changed. */
-export function announceProfile(ctx: Ctx, userID: string): void {
+export function announceProfile(ctx: Context, userID: string): void {
   const id = c2cConversationID(userID);
-  for (const row of ctx.chat.conversationsWith(id)) {
+  for (const row of ctx.store.conversations.withId(id)) {
     const view = conversationView(ctx, row.owner, id, row);
     if (view) ctx.hub.push(row.owner, 'conversation', 'onConversationChanged', [view]);
   }

@@ -1,5 +1,5 @@
 import type { ImListenerKind } from '../../src/im/protocol/index.ts';
-import type { EventsRepo } from './repo_events.ts';
+import type { EventsRepo } from './repos/events.ts';
 
 /** One WebSocket connection as the service sees it. */
 export interface Conn {

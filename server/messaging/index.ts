@@ -3,15 +3,12 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { MessagingAdmin } from './admin.ts';
 import { createAdmin } from './admin_service.ts';
-import type { Ctx } from './context.ts';
+import type { Context } from './context.ts';
 import { openDatabase } from './db.ts';
 import { Hub } from './hub.ts';
 import { DEFAULT_LIMITS, type MessagingLimits } from './limits.ts';
 import { registerMedia } from './media.ts';
-import { chatRepo } from './repo_chat.ts';
-import { eventsRepo } from './repo_events.ts';
-import { sessionsRepo } from './repo_sessions.ts';
-import { socialRepo } from './repo_social.ts';
+import { createStore } from './repos/index.ts';
 import { registerSocket } from './socket.ts';
 import { loadSecret } from './usersig.ts';
 
@@ -41,14 +38,10 @@ export function createMessagingService(opts: MessagingOptions): MessagingService
   mkdirSync(mediaDir, { recursive: true });
   const db = openDatabase(join(opts.dataDir, DB_FILE));
   const now = opts.now ?? Date.now;
-  const events = eventsRepo(db);
-  const ctx: Ctx = {
-    db,
-    social: socialRepo(db),
-    chat: chatRepo(db),
-    events,
-    sessions: sessionsRepo(db),
-    hub: new Hub(events, now),
+  const store = createStore(db);
+  const ctx: Context = {
+    store,
+    hub: new Hub(store.events, now),
     appId: opts.appId,
     secret: loadSecret(opts.dataDir, opts.secret ?? process.env.IM_SECRET),
     mediaDir,

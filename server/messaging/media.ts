@@ -12,8 +12,8 @@ import {
   type ImCodeValue,
   type MediaKind,
 } from '../../src/im/protocol/index.ts';
-import { seconds, type Ctx } from './context.ts';
-import { UPLOAD_TICKET_TTL_SECONDS } from './ops_messages.ts';
+import { seconds, type Context } from './context.ts';
+import { UPLOAD_TICKET_TTL_SECONDS } from './ops/messages.ts';
 
 const FILE_NAME_BYTES = 16;
 const STORED_FILE = /^\/?[0-9a-f]{32}\.(jpg|png|gif|webp|mp3|ogg|webm|wav|m4a|mp4|bin)$/;
@@ -92,7 +92,7 @@ const status = (code: ImCodeValue) => ({ code, desc: IM_DESC[code] });
  * Media over HTTP: POST the raw file to the upload path that createUpload gave (the ticket is the
  * permission, checked when it was issued), GET the stored files under the media path.
  */
-export async function registerMedia(app: FastifyInstance, ctx: Ctx): Promise<void> {
+export async function registerMedia(app: FastifyInstance, ctx: Context): Promise<void> {
   await app.register(async (scope) => {
     // Every failure of these routes answers in the service's envelope, as the routes' own refusals do.
     scope.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
@@ -119,7 +119,7 @@ export async function registerMedia(app: FastifyInstance, ctx: Ctx): Promise<voi
         },
       },
       async (req, reply) => {
-        const upload = ctx.events.getUpload(req.params.ticket);
+        const upload = ctx.store.uploads.get(req.params.ticket);
         if (!upload) return reply.code(HTTP.NOT_FOUND).send(status(ImCode.BAD_REQUEST));
         if (upload.file !== null) return reply.code(HTTP.CONFLICT).send(status(ImCode.BAD_REQUEST));
         if (upload.created_at + UPLOAD_TICKET_TTL_SECONDS < seconds(ctx))
@@ -140,7 +140,7 @@ export async function registerMedia(app: FastifyInstance, ctx: Ctx): Promise<voi
           size: body.length,
           ...(kind === 'image' ? imageSize(type.ext, body) : {}),
         };
-        if (!ctx.events.storeUpload(upload.ticket, stored)) {
+        if (!ctx.store.uploads.store(upload.ticket, stored)) {
           await unlink(path).catch(() => {});
           return reply.code(HTTP.CONFLICT).send(status(ImCode.BAD_REQUEST));
         }

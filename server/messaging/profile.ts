@@ -1,6 +1,6 @@
 import type { SelfInfo } from '../../src/im/protocol/index.ts';
 import { isWebAddress } from '../shared/stored_urls.ts';
-import { seconds, type Ctx } from './context.ts';
+import { seconds, type Context } from './context.ts';
 import { announceProfile } from './deliver.ts';
 import { friendInfo, userProfile } from './views.ts';
 
@@ -27,8 +27,8 @@ export function validProfile(info: SelfInfo): boolean {
  * Writes a profile change and tells who shows it: the user ("onSelfInfoUpdated"), the user's friends
  * ("onFriendInfoChanged") and everyone with a conversation with the user. Run inside `commit`.
  */
-export function applyProfile(ctx: Ctx, userID: string, info: SelfInfo): void {
-  ctx.social.ensureUser(userID, seconds(ctx));
+export function applyProfile(ctx: Context, userID: string, info: SelfInfo): void {
+  ctx.store.users.ensure(userID, seconds(ctx));
   const before = userProfile(ctx, userID);
   const after = {
     nickName: info.nickName ?? before.nickName,
@@ -41,10 +41,10 @@ export function applyProfile(ctx: Ctx, userID: string, info: SelfInfo): void {
     after.gender === before.gender
   )
     return;
-  ctx.social.updateUser(userID, after.nickName, after.faceUrl, after.gender);
+  ctx.store.users.update(userID, after.nickName, after.faceUrl, after.gender);
   ctx.hub.push(userID, 'sdk', 'onSelfInfoUpdated', userProfile(ctx, userID));
   const me = friendInfo(ctx, userID);
-  for (const f of ctx.social.friendsOf(userID))
+  for (const f of ctx.store.friends.of(userID))
     ctx.hub.push(f.other, 'friendship', 'onFriendInfoChanged', [me]);
   announceProfile(ctx, userID);
 }

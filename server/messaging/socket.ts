@@ -12,15 +12,15 @@ import {
   type ImOp,
 } from '../../src/im/protocol/index.ts';
 import { Args, BadArgs } from './args.ts';
-import { batch, commit, type Ctx } from './context.ts';
+import { batch, commit, type Context } from './context.ts';
 import { Hub, type Conn, type Outbox } from './hub.ts';
-import * as conversations from './ops_conversations.ts';
-import * as friends from './ops_friends.ts';
-import * as messages from './ops_messages.ts';
-import * as session from './ops_session.ts';
+import * as conversations from './ops/conversations.ts';
+import * as friends from './ops/friends.ts';
+import * as messages from './ops/messages.ts';
+import * as session from './ops/session.ts';
 import { err, ok, type OpResult } from './result.ts';
 
-type UserOp = (ctx: Ctx, me: string, a: Args) => OpResult;
+type UserOp = (ctx: Context, me: string, a: Args) => OpResult;
 
 const USER_OPS: Record<Exclude<ImOp, 'login' | 'logout' | 'ping' | 'syncEvents'>, UserOp> = {
   setSelfInfo: session.setSelfInfo,
@@ -77,7 +77,7 @@ function answerText(id: number, r: OpResult): string {
   return `${head}${r.json ?? JSON.stringify(r.data ?? null)}}`;
 }
 
-function run(ctx: Ctx, conn: Conn, op: string, args: Record<string, unknown>): OpResult {
+function run(ctx: Context, conn: Conn, op: string, args: Record<string, unknown>): OpResult {
   const a = new Args(args);
   if (op === 'ping') return ok();
   if (op === 'login') return session.login(ctx, conn, a);
@@ -104,7 +104,7 @@ function textOf(raw: RawData): string {
  * open, and then always answered; one that reaches a closing socket is dropped unrun, and the
  * client, which got no answer, sends it again once reconnected.
  */
-export async function registerSocket(app: FastifyInstance, ctx: Ctx): Promise<() => void> {
+export async function registerSocket(app: FastifyInstance, ctx: Context): Promise<() => void> {
   await app.register(websocket, { options: { maxPayload: WS_MAX_PAYLOAD } });
   const { limits } = ctx;
   const peers = new Set<Peer>();

@@ -11,9 +11,12 @@ import {
   type ImMessage,
   type ImUserProfile,
 } from '../../src/im/protocol/index.ts';
-import type { Ctx } from './context.ts';
-import type { ConversationRow, GroupRow, MessageRow } from './repo_chat.ts';
-import type { ApplicationRow, UserRow } from './repo_social.ts';
+import type { Context } from './context.ts';
+import type { ConversationRow } from './repos/conversations.ts';
+import type { GroupRow } from './repos/groups.ts';
+import type { MessageRow } from './repos/messages.ts';
+import type { ApplicationRow } from './repos/friend_applications.ts';
+import type { UserRow } from './repos/users.ts';
 
 /** Sender of notices and group tips; never a user id, which are decimal. */
 export const SYSTEM_SENDER = 'system';
@@ -56,15 +59,15 @@ export function profileView(row: UserRow | undefined, userID: string): ImUserPro
   };
 }
 
-export function userProfile(ctx: Ctx, userID: string): ImUserProfile {
-  return profileView(ctx.social.getUser(userID), userID);
+export function userProfile(ctx: Context, userID: string): ImUserProfile {
+  return profileView(ctx.store.users.get(userID), userID);
 }
 
-export function friendInfo(ctx: Ctx, userID: string): ImFriendInfo {
+export function friendInfo(ctx: Context, userID: string): ImFriendInfo {
   return { userID, friendRemark: '', userProfile: userProfile(ctx, userID) };
 }
 
-export function memberInfo(ctx: Ctx, userID: string): ImGroupMemberInfo {
+export function memberInfo(ctx: Context, userID: string): ImGroupMemberInfo {
   const p = userProfile(ctx, userID);
   return { userID, nickName: p.nickName, friendRemark: '', faceUrl: p.faceUrl };
 }
@@ -72,7 +75,7 @@ export function memberInfo(ctx: Ctx, userID: string): ImGroupMemberInfo {
 export const APPLICATION_TO_ME = 1;
 export const APPLICATION_FROM_ME = 2;
 
-export function applicationView(ctx: Ctx, row: ApplicationRow, viewer: string): ImFriendApplication {
+export function applicationView(ctx: Context, row: ApplicationRow, viewer: string): ImFriendApplication {
   const toMe = row.to_user === viewer;
   const other = toMe ? row.from_user : row.to_user;
   const p = userProfile(ctx, other);
@@ -118,18 +121,18 @@ export function groupConversation(
 
 /** A conversation as its owner sees it; null for a key that names nothing. */
 export function conversationView(
-  ctx: Ctx,
+  ctx: Context,
   owner: string,
   conversationID: string,
   row?: ConversationRow,
 ): ImConversation | null {
   const key = parseConversationID(conversationID);
   if (!key) return null;
-  const stored = row ? ctx.chat.messageBySeq(row.last_seq) : undefined;
+  const stored = row ? ctx.store.messages.bySeq(row.last_seq) : undefined;
   const last = stored ? messageView(stored, owner) : undefined;
   return key.type === ImConversationType.C2C
-    ? c2cConversation(key.userID, ctx.social.getUser(key.userID), last)
-    : groupConversation(key.groupID, ctx.chat.getGroup(key.groupID), last);
+    ? c2cConversation(key.userID, ctx.store.users.get(key.userID), last)
+    : groupConversation(key.groupID, ctx.store.groups.get(key.groupID), last);
 }
 
 export { c2cConversationID, groupConversationID };

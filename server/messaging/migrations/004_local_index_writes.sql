@@ -4,3 +4,5 @@ DROP INDEX conversations_recent;
 -- Client message ids begin with the time they were made, so new ones land at the index's end.
 DROP INDEX messages_by_client_id;
 CREATE UNIQUE INDEX messages_by_client_id ON messages (client_msg_id, sender) WHERE client_msg_id IS NOT NULL;
+-- Whoever lists a chat with a user, found when that user's name or avatar changes.
+CREATE INDEX conversations_by_id ON conversations (conversation_id);

@@ -12,14 +12,14 @@ import {
   MAX_TEXT_BYTES,
   type ImTarget,
   type MediaKind,
-} from '../../src/im/protocol/index.ts';
-import { BadArgs, type Args } from './args.ts';
-import { seconds, type Ctx } from './context.ts';
-import { newMsgID, postMessage } from './deliver.ts';
-import { pairKey } from './repo_chat.ts';
-import type { UploadRow } from './repo_events.ts';
-import { err, ok, type OpResult } from './result.ts';
-import { messageView } from './views.ts';
+} from '../../../src/im/protocol/index.ts';
+import { BadArgs, type Args } from '../args.ts';
+import { seconds, type Context } from '../context.ts';
+import { newMsgID, postMessage } from '../deliver.ts';
+import { pairKey } from '../repos/messages.ts';
+import type { UploadRow } from '../repos/uploads.ts';
+import { err, ok, type OpResult } from '../result.ts';
+import { messageView } from '../views.ts';
 
 const TICKET_BYTES = 24;
 /** An upload ticket must be used within this time. */
@@ -36,18 +36,18 @@ export function readTarget(a: Args): ImTarget {
 }
 
 /** Whether `me` may send to the target: friendship and blacklist one-to-one, membership in groups. */
-export function refusal(ctx: Ctx, me: string, t: ImTarget): OpResult | null {
+export function refusal(ctx: Context, me: string, t: ImTarget): OpResult | null {
   if (t.receiver !== undefined) {
     if (t.receiver === me) return err(ImCode.SELF_TARGET);
-    if (!ctx.social.getUser(t.receiver)) return err(ImCode.UNKNOWN_USER);
-    if (ctx.social.hasBlocked(t.receiver, me)) return err(ImCode.BLOCKED_BY_PEER);
-    if (!ctx.social.hasFriend(me, t.receiver) || !ctx.social.hasFriend(t.receiver, me))
+    if (!ctx.store.users.get(t.receiver)) return err(ImCode.UNKNOWN_USER);
+    if (ctx.store.blacklist.has(t.receiver, me)) return err(ImCode.BLOCKED_BY_PEER);
+    if (!ctx.store.friends.has(me, t.receiver) || !ctx.store.friends.has(t.receiver, me))
       return err(ImCode.NOT_FRIENDS);
     return null;
   }
-  const group = ctx.chat.getGroup(t.groupID ?? '');
+  const group = ctx.store.groups.get(t.groupID ?? '');
   if (!group || group.dismissed) return err(ImCode.UNKNOWN_GROUP);
-  if (!ctx.chat.isMember(group.group_id, me)) return err(ImCode.NOT_GROUP_MEMBER);
+  if (!ctx.store.groupMembers.has(group.group_id, me)) return err(ImCode.NOT_GROUP_MEMBER);
   return null;
 }
 
@@ -59,7 +59,7 @@ const KIND_OF_ELEM: Partial<Record<number, MediaKind>> = {
   [ImElemType.FILE]: 'file',
 };
 
-export function createUpload(ctx: Ctx, me: string, a: Args): OpResult {
+export function createUpload(ctx: Context, me: string, a: Args): OpResult {
   const target = readTarget(a);
   const kind = a.str('kind');
   if (!MEDIA_KINDS.has(kind)) throw new BadArgs('kind');
@@ -69,7 +69,7 @@ export function createUpload(ctx: Ctx, me: string, a: Args): OpResult {
   if (size > MAX_MEDIA_BYTES[kind as MediaKind]) return err(ImCode.MEDIA_TOO_LARGE);
   const ticket = randomBytes(TICKET_BYTES).toString('hex');
   const msgID = newMsgID();
-  ctx.events.insertUpload({
+  ctx.store.uploads.insert({
     ticket,
     msg_id: msgID,
     owner: me,
@@ -81,7 +81,7 @@ export function createUpload(ctx: Ctx, me: string, a: Args): OpResult {
   return ok({ ticket, msgID, uploadPath: `${IM_UPLOAD_PATH}/${ticket}` });
 }
 
-export function sendMessage(ctx: Ctx, me: string, a: Args): OpResult {
+export function sendMessage(ctx: Context, me: string, a: Args): OpResult {
   const target = readTarget(a);
   const priority = a.optInt('priority', 0, MAX_PRIORITY);
   const clientMsgID = a.str('clientMsgID', MAX_CLIENT_MSG_ID);
@@ -89,7 +89,7 @@ export function sendMessage(ctx: Ctx, me: string, a: Args): OpResult {
   const e = a.obj('elem');
   const elemType = e.int('elemType', 0, Number.MAX_SAFE_INTEGER);
   // A repeat of a send whose answer was lost: it was stored, so it is answered, not stored again.
-  const stored = ctx.chat.messageByClientID(me, clientMsgID);
+  const stored = ctx.store.messages.byClientID(me, clientMsgID);
   if (stored) return ok(messageView(stored, me));
   const refused = refusal(ctx, me, target);
   if (refused) return refused;
@@ -103,7 +103,7 @@ export function sendMessage(ctx: Ctx, me: string, a: Args): OpResult {
     elem = { textElem: { text } };
   } else if (KIND_OF_ELEM[elemType] !== undefined) {
     const kind = KIND_OF_ELEM[elemType];
-    const upload = ctx.events.getUpload(e.str('ticket', TICKET_BYTES * 2));
+    const upload = ctx.store.uploads.get(e.str('ticket', TICKET_BYTES * 2));
     const sameTarget =
       upload && upload.receiver === (target.receiver ?? null) && upload.group_id === (target.groupID ?? null);
     if (!upload || upload.owner !== me || upload.kind !== kind || !sameTarget || upload.sent)
@@ -111,7 +111,7 @@ export function sendMessage(ctx: Ctx, me: string, a: Args): OpResult {
     if (upload.file === null || upload.size === null) return err(ImCode.MEDIA_NOT_UPLOADED);
     elem = mediaElem(kind, e, upload);
     msgID = upload.msg_id;
-    ctx.events.markSent(upload.ticket);
+    ctx.store.uploads.markSent(upload.ticket);
   } else {
     return err(ImCode.BAD_REQUEST);
   }
@@ -150,24 +150,24 @@ function mediaElem(kind: MediaKind, e: Args, upload: UploadRow): Record<string, 
   }
 }
 
-export function getHistoryMessageList(ctx: Ctx, me: string, a: Args): OpResult {
+export function getHistoryMessageList(ctx: Context, me: string, a: Args): OpResult {
   const peer = a.userID('userID');
   const count = Math.min(a.int('count', 1, MAX_FETCH_COUNT), MAX_HISTORY_COUNT);
   const lastMsgID = a.optStr('lastMsgID', 64);
   if (peer === me) return err(ImCode.SELF_TARGET);
-  if (!ctx.social.getUser(peer)) return err(ImCode.UNKNOWN_USER);
-  const rows = ctx.chat.pairHistory(pairKey(me, peer), count, lastMsgID);
+  if (!ctx.store.users.get(peer)) return err(ImCode.UNKNOWN_USER);
+  const rows = ctx.store.messages.pairHistory(pairKey(me, peer), count, lastMsgID);
   if (rows.some((r) => r.sender === peer))
     ctx.hub.push(peer, 'advancedMsg', 'onRecvC2CReadReceipt', [{ userID: me, timestamp: seconds(ctx) }]);
   return ok(rows.map((r) => messageView(r, me)));
 }
 
-export function getGroupHistoryMessageList(ctx: Ctx, me: string, a: Args): OpResult {
+export function getGroupHistoryMessageList(ctx: Context, me: string, a: Args): OpResult {
   const groupID = a.groupID('groupID');
   const count = Math.min(a.int('count', 1, MAX_FETCH_COUNT), MAX_HISTORY_COUNT);
   const lastMsgID = a.optStr('lastMsgID', 64);
-  const group = ctx.chat.getGroup(groupID);
+  const group = ctx.store.groups.get(groupID);
   if (!group) return err(ImCode.UNKNOWN_GROUP);
-  if (!ctx.chat.isMember(groupID, me)) return err(ImCode.NOT_GROUP_MEMBER);
-  return ok(ctx.chat.groupHistory(groupID, count, lastMsgID).map((r) => messageView(r, me)));
+  if (!ctx.store.groupMembers.has(groupID, me)) return err(ImCode.NOT_GROUP_MEMBER);
+  return ok(ctx.store.messages.groupHistory(groupID, count, lastMsgID).map((r) => messageView(r, me)));
 }

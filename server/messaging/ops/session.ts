@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { CLOSE_GOING_AWAY, CLOSE_KICKED, ImCode, type SelfInfo } from '../../src/im/protocol/index.ts';
-import { seconds, type Ctx } from './context.ts';
-import { eventText, type Conn } from './hub.ts';
-import { applyProfile, MAX_NICK_LENGTH, validProfile } from './profile.ts';
-import type { Args } from './args.ts';
-import { err, ok, type OpResult } from './result.ts';
-import { verifyUserSig } from './usersig.ts';
-import { userProfile } from './views.ts';
+import { CLOSE_GOING_AWAY, CLOSE_KICKED, ImCode, type SelfInfo } from '../../../src/im/protocol/index.ts';
+import { seconds, type Context } from '../context.ts';
+import { eventText, type Conn } from '../hub.ts';
+import { applyProfile, MAX_NICK_LENGTH, validProfile } from '../profile.ts';
+import type { Args } from '../args.ts';
+import { err, ok, type OpResult } from '../result.ts';
+import { verifyUserSig } from '../usersig.ts';
+import { userProfile } from '../views.ts';
 
 const MAX_SESSION_ID = 64;
 const SESSION_ID_BYTES = 16;
@@ -29,7 +29,7 @@ export function readSelfInfo(a: Args): SelfInfo {
  * session, or is refused when a newer sign-in has replaced it. A connection that was signed in as
  * somebody else becomes the new user's.
  */
-export function login(ctx: Ctx, conn: Conn, a: Args): OpResult {
+export function login(ctx: Context, conn: Conn, a: Args): OpResult {
   const sdkAppID = a.int('sdkAppID', 0, Number.MAX_SAFE_INTEGER);
   const userID = a.userID('userID');
   const userSig = a.str('userSig', MAX_SIG);
@@ -40,9 +40,9 @@ export function login(ctx: Ctx, conn: Conn, a: Args): OpResult {
   const check = verifyUserSig(ctx.secret, ctx.appId, userID, userSig, seconds(ctx));
   if (check === 'invalid') return err(ImCode.SIG_INVALID);
   if (check === 'expired') return err(ImCode.SIG_EXPIRED);
-  if (resumed !== undefined && ctx.sessions.current(userID) !== resumed) return err(ImCode.KICKED);
+  if (resumed !== undefined && ctx.store.sessions.current(userID) !== resumed) return err(ImCode.KICKED);
   const sessionID = resumed ?? randomBytes(SESSION_ID_BYTES).toString('hex');
-  if (resumed === undefined) ctx.sessions.replace(userID, sessionID, seconds(ctx));
+  if (resumed === undefined) ctx.store.sessions.replace(userID, sessionID, seconds(ctx));
 
   ctx.hub.detach(conn);
   const older = ctx.hub.current(userID);
@@ -61,14 +61,14 @@ export function login(ctx: Ctx, conn: Conn, a: Args): OpResult {
   conn.ready = false;
   ctx.hub.attach(conn);
 
-  ctx.social.ensureUser(userID, seconds(ctx));
+  ctx.store.users.ensure(userID, seconds(ctx));
   pruneEvents(ctx);
   // A profile change the app made before signing in; one that does not pass is dropped, not fatal.
   if (selfInfoArgs) {
     const info = readSelfInfo(selfInfoArgs);
     if (validProfile(info)) applyProfile(ctx, userID, info);
   }
-  const seq = ctx.events.currentSeq(userID);
+  const seq = ctx.store.events.currentSeq(userID);
   return {
     ...ok({ userID, seq, sessionID }),
     // A client that has seen events before catches up with syncEvents first.
@@ -79,15 +79,15 @@ export function login(ctx: Ctx, conn: Conn, a: Args): OpResult {
 }
 
 /** One page of the log after `afterSeq`; the last page lets the live events through. */
-export function syncEvents(ctx: Ctx, conn: Conn, me: string, a: Args): OpResult {
+export function syncEvents(ctx: Context, conn: Conn, me: string, a: Args): OpResult {
   const afterSeq = a.int('afterSeq', 0, Number.MAX_SAFE_INTEGER);
-  const current = ctx.events.currentSeq(me);
-  const oldest = ctx.events.oldestSeq(me);
+  const current = ctx.store.events.currentSeq(me);
+  const oldest = ctx.store.events.oldestSeq(me);
   const reload =
     afterSeq > current || (afterSeq < current && (oldest === undefined || oldest > afterSeq + 1));
   if (reload) return { ...ok(), json: '{"events":[],"more":true,"reload":true}' };
   const size = ctx.limits.syncPageSize;
-  const rows = ctx.events.eventsAfter(me, afterSeq, size + 1);
+  const rows = ctx.store.events.after(me, afterSeq, size + 1);
   const more = rows.length > size;
   const events = rows.slice(0, size).map((e) => eventText(e.listener, e.type, e.data, e.seq));
   return {
@@ -100,25 +100,25 @@ export function syncEvents(ctx: Ctx, conn: Conn, me: string, a: Args): OpResult 
 }
 
 /** Drops what the log no longer needs to keep. */
-export function pruneEvents(ctx: Ctx): void {
-  ctx.events.prune(ctx.now() - ctx.limits.eventRetentionMs);
+export function pruneEvents(ctx: Context): void {
+  ctx.store.events.prune(ctx.now() - ctx.limits.eventRetentionMs);
 }
 
-export function logout(ctx: Ctx, conn: Conn): OpResult {
+export function logout(ctx: Context, conn: Conn): OpResult {
   ctx.hub.detach(conn);
   conn.userID = null;
   conn.sessionID = null;
   return ok();
 }
 
-export function setSelfInfo(ctx: Ctx, me: string, a: Args): OpResult {
+export function setSelfInfo(ctx: Context, me: string, a: Args): OpResult {
   const info = readSelfInfo(a);
   if (!validProfile(info)) return err(ImCode.BAD_REQUEST);
   applyProfile(ctx, me, info);
   return ok();
 }
 
-export function getUsersInfo(ctx: Ctx, _me: string, a: Args): OpResult {
+export function getUsersInfo(ctx: Context, _me: string, a: Args): OpResult {
   const ids = a.userIDList('userIDList');
-  return ok(ids.filter((id) => ctx.social.getUser(id) !== undefined).map((id) => userProfile(ctx, id)));
+  return ok(ids.filter((id) => ctx.store.users.get(id) !== undefined).map((id) => userProfile(ctx, id)));
 }

@@ -1,0 +1,35 @@
+import type Database from 'better-sqlite3';
+import { blacklistRepo } from './blacklist.ts';
+import { conversationsRepo } from './conversations.ts';
+import { eventSeqsRepo } from './event_seqs.ts';
+import { eventsRepo } from './events.ts';
+import { friendApplicationsRepo } from './friend_applications.ts';
+import { friendsRepo } from './friends.ts';
+import { groupMembersRepo } from './group_members.ts';
+import { groupsRepo } from './groups.ts';
+import { messagesRepo } from './messages.ts';
+import { sessionsRepo } from './sessions.ts';
+import { uploadsRepo } from './uploads.ts';
+import { usersRepo } from './users.ts';
+
+/** One repository per table. */
+export function createStore(db: Database.Database) {
+  const eventSeqs = eventSeqsRepo(db);
+  return {
+    db,
+    users: usersRepo(db),
+    friends: friendsRepo(db),
+    friendApplications: friendApplicationsRepo(db),
+    blacklist: blacklistRepo(db),
+    messages: messagesRepo(db),
+    conversations: conversationsRepo(db),
+    groups: groupsRepo(db),
+    groupMembers: groupMembersRepo(db),
+    eventSeqs,
+    events: eventsRepo(db, eventSeqs),
+    uploads: uploadsRepo(db),
+    sessions: sessionsRepo(db),
+  };
+}
+
+export type Store = ReturnType<typeof createStore>;
