@@ -159,16 +159,18 @@ describe('the admin interface', () => {
 describe('the signing secret', () => {
   it('is generated once under the data folder, owner-only, and signatures survive a restart', () => {
     const dir = mkdtempSync(join(tmpdir(), 'lanyu-secret-'));
+    // One clock for all three, so that the signatures differ only by their key.
+    const now = () => 1_800_000_000_000;
     try {
-      const first = createMessagingService({ dataDir: dir, appId: TEST_APP_ID, secret: '' });
+      const first = createMessagingService({ dataDir: dir, appId: TEST_APP_ID, secret: '', now });
       const s = first.admin.genUserSig('7001');
       first.close();
       expect(statSync(join(dir, 'im-secret')).mode & 0o777).toBe(0o600);
-      const second = createMessagingService({ dataDir: dir, appId: TEST_APP_ID, secret: '' });
-      expect(second.admin.genUserSig('7001').split('.')[0]).toBe(s.split('.')[0]);
+      const second = createMessagingService({ dataDir: dir, appId: TEST_APP_ID, secret: '', now });
+      expect(second.admin.genUserSig('7001')).toBe(s);
       second.close();
       const other = mkdtempSync(join(tmpdir(), 'lanyu-secret-'));
-      const third = createMessagingService({ dataDir: other, appId: TEST_APP_ID, secret: '' });
+      const third = createMessagingService({ dataDir: other, appId: TEST_APP_ID, secret: '', now });
       expect(third.admin.genUserSig('7001')).not.toBe(s);
       third.close();
       rmSync(other, { recursive: true, force: true });
