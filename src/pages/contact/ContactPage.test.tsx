@@ -42,6 +42,26 @@ describe('the 联系人 tab', () => {
     expect(screen.getAllByText(/个好友$/)).toHaveLength(1);
   });
 
+  it('draws only the friends near the screen of a long list, and those further on once scrolled to', () => {
+    const { friends } = showTab();
+    act(() => void friends.setFriendList(Array.from({ length: 3000 }, (_, i) => makeFriend(String(i + 1)))));
+    const list = screen.getByTestId('contact.friends');
+    const drawn = () =>
+      within(list)
+        .queryAllByTestId(/^contact\.friend\.\d+\.name$/)
+        .map((e) => e.textContent);
+    expect(drawn().length).toBeLessThan(100);
+    expect(drawn()[0]).toBe('u1');
+    expect(screen.getByTestId('contact.friendCount').textContent).toBe('3000个好友');
+
+    act(() => {
+      list.scrollTop = 2990 * 55;
+      fireEvent.scroll(list);
+    });
+    expect(drawn()).toContain('u3000');
+    expect(drawn()).not.toContain('u1');
+  });
+
   it('counts only the requests addressed to the user on the badge, live', () => {
     const { applications } = showTab();
     act(

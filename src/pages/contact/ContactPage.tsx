@@ -1,4 +1,12 @@
-import { useNavigator, useRead, useWatchEach, sp, w, type NavigatorState } from '../../platform/index.ts';
+import {
+  useNavigator,
+  useRead,
+  useWatchEach,
+  sp,
+  w,
+  wPx,
+  type NavigatorState,
+} from '../../platform/index.ts';
 import { FriendApplicationModel } from '../../provider/friend_application_model.ts';
 import { FriendListModel } from '../../provider/friend_list_model.ts';
 import { GroupApplicationModel } from '../../provider/group_application_model.ts';
@@ -7,7 +15,8 @@ import { AddFriendPage, BlackListPage, FollowListPage, FriendApplicationPage } f
 import { loadFriendApplications, loadFriendList, loadGroupApplications } from './contact_loads.ts';
 import { openProfile } from './open_profile.tsx';
 import { TabTitleBar } from './page_bars.tsx';
-import { UserCard } from './user_card.tsx';
+import { FixedHeightList } from './fixed_height_list.tsx';
+import { USER_CARD_HEIGHT, UserCard } from './user_card.tsx';
 import './contact.css';
 
 const ORANGE = '#ff9800';
@@ -157,8 +166,12 @@ export function ContactPage() {
       {list.length === 0 ? (
         count
       ) : (
-        <div className="page-list" data-testid="contact.friends">
-          {list.map((f) => (
+        <FixedHeightList
+          testId="contact.friends"
+          items={list}
+          rowHeightPx={wPx(USER_CARD_HEIGHT)}
+          footer={count}
+          renderRow={(f) => (
             <UserCard
               key={f.userID}
               testId={`contact.friend.${f.userID}`}
@@ -166,9 +179,8 @@ export function ContactPage() {
               name={f.userProfile.nickName}
               onTapName={() => openProfile(navigator, f.userID)}
             />
-          ))}
-          {count}
-        </div>
+          )}
+        />
       )}
     </div>
   );

@@ -1,6 +1,9 @@
 import { sp, w } from '../../platform/index.ts';
 import { CoverImage } from './cover_image.tsx';
 
+/** In design units by width. */
+export const USER_CARD_HEIGHT = 55;
+
 /**
  * One person of a list: the picture, then the name over a hairline. Only the name opens anything;
  * the picture does not.
@@ -20,7 +23,11 @@ export function UserCard({
   indent?: number;
 }) {
   return (
-    <div className="user-card" data-testid={testId} style={{ height: w(55), paddingLeft: w(indent) }}>
+    <div
+      className="user-card"
+      data-testid={testId}
+      style={{ height: w(USER_CARD_HEIGHT), paddingLeft: w(indent) }}
+    >
       <CoverImage url={faceUrl} size={w(40)} radius={5} />
       <div
         className="user-card-name"
