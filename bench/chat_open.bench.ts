@@ -89,6 +89,8 @@ try {
     await page.waitForFunction('"chatBench" in window');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // One unmeasured round first, so neither size pays for the engine's warm-up.
+    await run(page, SIZES[0]!);
     out(`conversation page, Chromium, CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS} opens:`);
     for (const count of SIZES) {
       const r = await run(page, count);

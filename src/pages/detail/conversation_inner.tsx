@@ -8,9 +8,9 @@ import { SendMsg, type SelfInfo } from './send_msg.tsx';
 /** From this many messages on the list is anchored at its newest end. */
 export const BOTTOM_ANCHORED_FROM = 7;
 /** Rows drawn when a long chat opens: more than the tallest phone shows at once. */
-export const FIRST_ROWS = 18;
+export const FIRST_ROWS = 14;
 /** Older rows drawn at a time as the reader nears the top of what is drawn. */
-const MORE_ROWS = 24;
+const MORE_ROWS = 12;
 /** How close to the top of the drawn rows (in CSS pixels) the older ones are drawn. */
 const NEAR_TOP_PX = 600;
 const TIME_LINE = 1.6;
