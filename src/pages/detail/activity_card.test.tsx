@@ -90,6 +90,18 @@ describe('the activity card', () => {
     expect(ORGANISER.map((id) => button(id).disabled)).toEqual([false, false, false, false]);
   });
 
+  it('deletes once by the group id however often "确定" is tapped; "取消" closes the dialog only', () => {
+    card({}, true);
+    fireEvent.click(button('activity.delete'));
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByText('确定删除该活动？')).toBeNull();
+    fireEvent.click(button('activity.delete'));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(sent).toEqual([`delete ${DioManager.getInstance().baseUrl}activity/act_1`]);
+    expect(screen.getByText('确定删除该活动？')).toBeTruthy();
+  });
+
   it('disables every organiser button of a refused activity', () => {
     card({ audit: 3 }, true);
     expect(ORGANISER.map((id) => button(id).disabled)).toEqual([true, true, true, true]);
