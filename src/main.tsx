@@ -9,6 +9,7 @@ import {
   PhoneFrame,
   preloadWhenIdle,
   setErrorViewBuilder,
+  setToolkitLabels,
   type RouteBuilder,
 } from './platform/index.ts';
 import { SplashPage } from './pages/SplashPage/SplashPage.tsx';
@@ -24,6 +25,7 @@ import {
 import { appModelFactories } from './provider/app_models.ts';
 import { messagingClient } from './provider/messaging.ts';
 import { Routes } from './routes.ts';
+import { iosStyleLabels } from './pages/localizations.ts';
 import './app.css';
 
 export const APP_TITLE = '岚屿';
@@ -51,6 +53,7 @@ function main() {
   document.title = APP_TITLE;
   // The page language picks the browser's own text-selection menu; the app speaks zh-CH.
   document.documentElement.lang = 'zh-CH';
+  setToolkitLabels(iosStyleLabels);
   setErrorViewBuilder(() => <div className="app-error">App错误</div>);
   // The one messaging client of the app, made before any screen asks for it; its connection's
   // changes go to the debug output.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, JsonDouble } from './json_decode.ts';
+import { isWrittenWithFraction } from '../models/json.ts';
+import { decodeJson } from './json_decode.ts';
 
 describe('decodeJson', () => {
   it.each([
@@ -16,11 +17,18 @@ describe('decodeJson', () => {
     ['12.0', 12],
     ['1.2e1', 12],
     ['-3E0', -3],
-  ])('keeps the whole number %s apart from an integer', (text, value) => {
-    const v = decodeJson(`{"id":${text}}`) as { id: unknown };
-    expect(v.id).toBeInstanceOf(JsonDouble);
-    expect(Number(v.id)).toBe(value);
-    expect(JSON.stringify(v)).toBe(`{"id":${value}}`);
+  ])('gives the whole number %s as a plain number and notes beside it how it was written', (text, value) => {
+    const v = decodeJson(`{"id":${text},"n":7,"list":[${text},7]}`) as { id: unknown; list: unknown[] };
+    expect(v.id).toBe(value);
+    expect(JSON.stringify(v)).toBe(`{"id":${value},"n":7,"list":[${value},7]}`);
+    expect([isWrittenWithFraction(v, 'id'), isWrittenWithFraction(v, 'n')]).toEqual([true, false]);
+    expect([isWrittenWithFraction(v.list, 0), isWrittenWithFraction(v.list, 1)]).toEqual([true, false]);
+  });
+
+  it('a fraction inside a nested value is noted on its own container only', () => {
+    const v = decodeJson('{"a":{"b":2.0},"c":3}') as { a: object };
+    expect(isWrittenWithFraction(v, 'a')).toBe(false);
+    expect(isWrittenWithFraction(v.a, 'b')).toBe(true);
   });
 
   it('a "__proto__" key is an own member, not the prototype', () => {

@@ -1,6 +1,4 @@
-import { JsonDouble } from '../models/json.ts';
-
-export { JsonDouble };
+import { markWrittenWithFraction } from '../models/json.ts';
 
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 // eslint-disable-next-line no-control-regex -- JSON forbids raw control characters in strings
@@ -8,8 +6,8 @@ const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
 const WS = /[ \t\n\r]*/y;
 
 /**
- * JSON.parse with one difference: whole numbers written as non-integers come out as JsonDouble.
- * Throws SyntaxError on text that is not JSON, like JSON.parse.
+ * JSON.parse, plain data included, that also notes which whole numbers the text wrote with a fraction
+ * or an exponent (see `isWrittenWithFraction`). Throws SyntaxError on text that is not JSON.
  */
 export function decodeJson(text: string): unknown {
   let pos = 0;
@@ -47,8 +45,9 @@ export function decodeJson(text: string): unknown {
         const key = match(STRING) ?? fail('Expected a key');
         skip();
         if (text[pos++] !== ':') fail("Expected ':'");
-        Object.defineProperty(obj, JSON.parse(key[0]) as string, {
-          value: value(depth + 1),
+        const name = JSON.parse(key[0]) as string;
+        Object.defineProperty(obj, name, {
+          value: member(obj, name, depth + 1),
           enumerable: true,
           writable: true,
           configurable: true,
@@ -65,7 +64,7 @@ export function decodeJson(text: string): unknown {
       skip();
       if (text[pos] === ']') return (pos++, arr);
       for (;;) {
-        arr.push(value(depth + 1));
+        arr.push(member(arr, arr.length, depth + 1));
         skip();
         const sep = text[pos++];
         if (sep === ']') return arr;
@@ -77,8 +76,16 @@ export function decodeJson(text: string): unknown {
     if (c === 'f') return literal('false', false);
     if (c === 'n') return literal('null', null);
     const m = match(NUMBER) ?? fail('Unexpected token');
-    const n = Number(m[0]);
-    return (m[1] !== undefined || m[2] !== undefined) && Number.isInteger(n) ? new JsonDouble(n) : n;
+    lastFraction = (m[1] !== undefined || m[2] !== undefined) && Number.isInteger(Number(m[0]));
+    return Number(m[0]);
+  };
+  let lastFraction = false;
+  const member = (container: object, key: string | number, depth: number): unknown => {
+    lastFraction = false;
+    const v = value(depth);
+    if (lastFraction && typeof v === 'number') markWrittenWithFraction(container, key);
+    lastFraction = false;
+    return v;
   };
 
   const result = value(0);

@@ -1,4 +1,5 @@
-import { decodeJson, JsonDouble } from './json_decode.ts';
+import { isJsonObject } from '../models/json.ts';
+import { decodeJson } from './json_decode.ts';
 
 /** The backend's reply: "code" ("0000" is success), "msg" for the user, "content" the payload. */
 export type ReplyEnvelope = { readonly [key: string]: unknown };
@@ -29,14 +30,12 @@ export function decodeBody(contentType: string | null, text: string): unknown {
 
 /** The body as an envelope, or null when it is not a JSON object (text, null, an array). */
 export function asEnvelope(body: unknown): ReplyEnvelope | null {
-  const isObject =
-    typeof body === 'object' && body !== null && !Array.isArray(body) && !(body instanceof JsonDouble);
-  return isObject ? (body as ReplyEnvelope) : null;
+  return isJsonObject(body) ? body : null;
 }
 
 export const isSuccess = (envelope: ReplyEnvelope): boolean => envelope.code === SUCCESS_CODE;
 
-/** The number 1007 only: the text "1007" ends the session too, but without saying why. */
+/** The number 1007 only (written "1007.0" too): the text "1007" ends the session, without saying why. */
 export const isSessionExpired = (envelope: ReplyEnvelope): boolean => envelope.code === SESSION_EXPIRED_CODE;
 
 /** The text to toast for a failure, when the envelope has one. */

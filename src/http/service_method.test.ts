@@ -82,6 +82,13 @@ describe('an error status', () => {
       loggedOut,
     ],
     [
+      'JSON with number 1007 written "1007.0"',
+      json('{"code":1007.0,"msg":"过期"}', 401, 'application/json'),
+      true,
+      ['登陆验证失败，请重新登陆', '请求失败（HTTP 401）'],
+      loggedOut,
+    ],
+    [
       'JSON with text "1007"',
       json({ code: '1007', msg: '过期' }, 401),
       true,

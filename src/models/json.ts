@@ -6,19 +6,20 @@
 
 export type JsonObject = Record<string, unknown>;
 
-/**
- * A whole number written with a fraction or an exponent ("12.0", "1.2e1"). JSON.parse would make it
- * indistinguishable from 12, but a record that wants a whole number must refuse it, so the reply
- * decoder keeps it apart. It serialises back to the plain number.
- */
-export class JsonDouble {
-  constructor(readonly value: number) {}
-  toJSON(): number {
-    return this.value;
-  }
-  valueOf(): number {
-    return this.value;
-  }
+// Whole numbers the reply's text wrote with a fraction or an exponent ("12.0", "1.2e1"): the data
+// itself holds plain numbers, and this notes beside it which members were written so, for the records
+// that must refuse them where they want a whole number.
+const _writtenWithFraction = new WeakMap<object, Set<string | number>>();
+
+/** Notes that `container[key]` was a whole number written with a fraction in the reply's text. */
+export function markWrittenWithFraction(container: object, key: string | number): void {
+  let keys = _writtenWithFraction.get(container);
+  if (!keys) _writtenWithFraction.set(container, (keys = new Set()));
+  keys.add(key);
+}
+
+export function isWrittenWithFraction(container: object, key: string | number): boolean {
+  return _writtenWithFraction.get(container)?.has(key) ?? false;
 }
 
 /** A reply that does not have the shape its record expects. */
@@ -31,21 +32,13 @@ export class JsonReadError extends Error {
 
 function jsonTypeOf(value: unknown): string {
   if (value === null) return 'null';
-  if (value instanceof JsonDouble) return 'a number written with a fraction';
   if (Array.isArray(value)) return 'array';
   if (typeof value === 'number' && !Number.isInteger(value)) return 'number with a fraction';
   return typeof value;
 }
 
-function isJsonObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDouble)
-  );
-}
-
-/** Whole numbers: the reply decoder keeps "12.0" apart as a JsonDouble, which is refused here. */
-function isWholeNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Reads the members of one JSON object; `where` names the record in error messages. */
@@ -72,14 +65,19 @@ export class JsonReader {
 
   int(key: string): number | undefined {
     const v = this._present(key);
-    if (v === undefined || isWholeNumber(v)) return v;
+    if (v === undefined) return v;
+    if (typeof v === 'number' && Number.isInteger(v)) {
+      if (!isWrittenWithFraction(this._obj, key)) return v;
+      throw new JsonReadError(
+        `${this._where}: "${key}" must be a whole number, got one written with a fraction`,
+      );
+    }
     return this._fail(key, 'a whole number', v);
   }
 
   /** Any JSON number, fraction or not. */
   number(key: string): number | undefined {
     const v = this._present(key);
-    if (v instanceof JsonDouble) return v.value;
     if (v === undefined || typeof v === 'number') return v;
     return this._fail(key, 'a number', v);
   }
@@ -98,8 +96,7 @@ export class JsonReader {
 
   /** A value of any JSON type, passed on unchanged. */
   any(key: string): unknown {
-    const v = this._present(key);
-    return v instanceof JsonDouble ? v.value : v;
+    return this._present(key);
   }
 
   /** A nested object read by its record's `fromJson`. */

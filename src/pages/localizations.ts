@@ -1,5 +1,7 @@
+import type { ToolkitLabels } from '../platform/index.ts';
+
 /** The app's labels for the iOS-style widgets it shows: the text-selection menu and the alert dialog. */
-export class ChineseIosStyleLocalizations {
+export class ChineseIosStyleLocalizations implements ToolkitLabels {
   readonly cutButtonLabel = '剪切';
   readonly copyButtonLabel = '复制';
   readonly pasteButtonLabel = '粘贴';

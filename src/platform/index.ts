@@ -44,3 +44,4 @@ export {
 export { Curves, cubic, type Curve } from './animation/curves.ts';
 export { lazyScreen, preloadWhenIdle, type LazyScreen } from './lazy_screen.tsx';
 export * from './media/index.ts';
+export { setToolkitLabels, toolkitLabels, type ToolkitLabels } from './toolkit_labels.ts';

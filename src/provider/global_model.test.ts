@@ -31,6 +31,9 @@ class ScriptedIm implements GlobalModelImClient {
     this.signedInAs = null;
     return { code: 0, desc: '' };
   }
+  get pending(): number {
+    return this._pending.length;
+  }
   /** Answers the oldest open call. */
   async answer(result: ImResult = { code: 0, desc: '' }) {
     this._pending.shift()!(result);
@@ -41,7 +44,8 @@ class ScriptedIm implements GlobalModelImClient {
 /** Lets the sign-in's look at the current messaging session answer. */
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-const user = () => new UserModel({ id: 12, nickname: '阿岚', faceUrl: 'f.png', userSig: 'sig' });
+const user = (over: { nickname?: string } = {}) =>
+  new UserModel({ id: 12, nickname: '阿岚', faceUrl: 'f.png', userSig: 'sig', ...over });
 
 let im: ScriptedIm;
 let model: GlobalModel;
@@ -65,6 +69,31 @@ describe('GlobalModel.login', () => {
     void model.login(user());
     await tick();
     expect(im.log).toEqual(expected);
+  });
+
+  it.each([
+    ['a profile update', (m: GlobalModel) => void m.setUser(user({ nickname: '新名字' })), '新名字'],
+    ['a local update', (m: GlobalModel) => m.setLocalUser(user({ nickname: '本地' })), '本地'],
+  ])('%s made while the sign-in waits is the record kept, and the one sent', async (_t, store, nickname) => {
+    im.signedInAs = '7';
+    const done = model.login(user());
+    store(model);
+    await tick();
+    expect(model.user!.nickname).toBe(nickname);
+    expect(im.log).toContain(`setSelfInfo ${nickname} f.png`);
+    while (im.pending > 0) await im.answer();
+    await done;
+    expect(model.user!.nickname).toBe(nickname);
+  });
+
+  it('a clear while the sign-in waits (signed in elsewhere) is kept: no user, no messaging sign-in', async () => {
+    im.signedInAs = '7';
+    const done = model.login(user());
+    model.clear();
+    await tick();
+    await done;
+    expect(model.user).toBeNull();
+    expect(im.log.filter((l) => l.startsWith('login') || l.startsWith('setSelfInfo'))).toEqual([]);
   });
 
   it('stores the very record before anything answers', () => {

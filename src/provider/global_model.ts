@@ -33,19 +33,30 @@ export class GlobalModel extends ChangeNotifier {
   }
 
   /**
-   * Stores the user before the first wait (callers navigate at once), updates the profile,
-   * notifies, then signs in to the messaging service. A refused sign-in is only traced.
+   * Stores the user once, before the first wait (callers navigate at once), updates the profile,
+   * notifies, then signs in to the messaging service. A store made meanwhile (a profile update, or
+   * the clear of being signed in elsewhere) is the one kept: a cleared or replaced user is not signed
+   * in. A refused sign-in is only traced.
    */
   async login(user: UserModel): Promise<void> {
     this.setLocalUser(user);
+    const im = this._im ?? (await messagingClient());
     // Signing out of the app keeps the messaging session; the profile update must not land on the
     // account still signed in there.
-    const im = this._im ?? (await messagingClient());
     const current = await im.getLoginUser();
     if (current.code === 0 && current.data !== String(user.id)) await im.logout();
-    await this.setUser(user);
+    if (!this._stillSigningIn(user)) return;
+    const latest = this.user!;
+    await im.setSelfInfo({ faceUrl: latest.faceUrl, nickName: latest.nickname });
+    this.notifyListeners();
+    if (!this._stillSigningIn(user)) return;
     const result = await im.login({ userID: String(user.id), userSig: user.userSig ?? '' });
     if (result.code !== 0) debugPrint(`登录失败${result.desc}`);
+  }
+
+  /** Whether the user being signed in is still the stored one (the same id; the record may be newer). */
+  private _stillSigningIn(user: UserModel): boolean {
+    return this.user !== null && this.user.id === user.id;
   }
 
   /** Deletes every stored preference and forgets the user. */

@@ -27,6 +27,7 @@ export function PhoneField({ controller }: { controller: TextEditingController }
       hintText="请填写手机号"
       maxLength={PHONE_MAX_LENGTH}
       keyboardType={TextInputType.text}
+      autofillHints="tel"
       clearButtonMode={LxTextFieldWidgetMode.whileEditing}
     />
   );
@@ -39,6 +40,7 @@ export function CaptchaField({ controller }: { controller: TextEditingController
       hintText="请输入验证码"
       maxLength={CAPTCHA_MAX_LENGTH}
       keyboardType={TextInputType.number}
+      autofillHints="one-time-code"
       clearButtonMode={LxTextFieldWidgetMode.never}
     />
   );

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { closeApplication, preloadWhenIdle, sp, useWillPop, w } from '../../platform/index.ts';
+import { closeApplication, ErrorBoundary, preloadWhenIdle, sp, useWillPop, w } from '../../platform/index.ts';
 import { PRELOADED_AFTER_SIGN_IN } from '../screens.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { HomePage } from '../home/HomePage.tsx';
@@ -49,7 +49,8 @@ export function TabBarPage() {
             data-active={i === currentIndex}
             inert={i !== currentIndex}
           >
-            {page}
+            {/* A tab that fails to build shows the error view in its own place; the others go on. */}
+            <ErrorBoundary>{page}</ErrorBoundary>
           </div>
         ))}
       </div>

@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { NavigatorState } from '../../platform/index.ts';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { setToolkitLabels, type NavigatorState } from '../../platform/index.ts';
+import { iosStyleLabels } from '../../pages/localizations.ts';
 import { renderNavigator } from '../common/test_support.tsx';
 import { LxAlertDialog } from './alert_dialog.tsx';
 import { LxDialogAction } from './dialog_action.tsx';
 
 afterEach(cleanup);
+// The app frame's labels, as MyApp gives them.
+beforeAll(() => setToolkitLabels(iosStyleLabels));
 
 const action = (i: number) => screen.getByTestId(`ui.alert.action.${i}`);
 const label = (i: number) => action(i).querySelector('button')!;

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { hairline, type NavigatorState } from '../../platform/index.ts';
+import { hairline, toolkitLabels, type NavigatorState } from '../../platform/index.ts';
 import { argb } from '../common/color.ts';
 import { SF_UI_DISPLAY, SF_UI_TEXT } from '../common/fonts.ts';
 import { OverlayScrollView } from '../common/overlay_scroll_view.tsx';
@@ -24,7 +24,6 @@ import './alert_dialog.css';
 
 const BARRIER_COLOR = 0x8a000000;
 const DIALOG_MARGIN = 24;
-const DIALOG_LABEL = '提示信息';
 const BUTTON_BACKGROUND = 0xffffffff;
 const PRESSED_BACKGROUND = 0x90ffffff;
 const DIVIDER_COLOR = 0x40ffffff;
@@ -97,7 +96,7 @@ export function LxAlertDialog({ title, content, actions }: LxAlertDialogProps) {
         <div
           role="dialog"
           aria-modal="true"
-          aria-label={DIALOG_LABEL}
+          aria-label={toolkitLabels().alertDialogLabel}
           className="ui-alert"
           data-testid="ui.alert"
           data-accessibility={accessibility}

@@ -37,6 +37,8 @@ export interface LxTextFieldProps {
   obscureText?: boolean;
   /** The new text after each edit by the user, and "" after the clear button. */
   onChanged?: (text: string) => void;
+  /** What the browser may fill in: an `autocomplete` token such as "tel" or "one-time-code". */
+  autofillHints?: string;
 }
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
@@ -52,6 +54,7 @@ export function LxTextField({
   mfontSize = DEFAULT_FONT_SIZE,
   obscureText = false,
   onChanged,
+  autofillHints,
 }: LxTextFieldProps) {
   const value = useSyncExternalStore(
     (l) => {
@@ -111,6 +114,7 @@ export function LxTextField({
     value: value.text,
     placeholder: hintText,
     inputMode: keyboard.inputMode,
+    autoComplete: autofillHints,
     autoCapitalize: 'none',
     autoCorrect: obscureText ? 'off' : 'on',
     spellCheck: !obscureText,
