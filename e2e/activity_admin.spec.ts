@@ -78,6 +78,16 @@ test.describe('running a published activity', () => {
     await expect(editor.title).toHaveValue('周末爬山');
     await expect(editor.maxMember).toHaveValue('5');
     await expect(editor.time).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00\.000$/);
+    // The picker starts at the present, not at the time shown (tomorrow); cancelling keeps the time.
+    const shown = await editor.time.textContent();
+    await editor.time.click();
+    await page.getByTestId('datetimepicker.cancel').click();
+    await expect(editor.time).toHaveText(shown!);
+    await editor.time.click();
+    await page.getByTestId('datetimepicker.done').click();
+    const now = new Date();
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    await expect(editor.time).toHaveText(new RegExp(`^${today} \\d{2}:\\d{2}:00\\.000$`));
     await editor.title.fill('周日爬香山');
     await editor.maxMember.fill('8');
     const chooser = page.waitForEvent('filechooser');
@@ -91,6 +101,7 @@ test.describe('running a published activity', () => {
     const body = (await saved).postData() ?? '';
     expect(body).toContain('name="max_memeber"\r\n\r\n8');
     expect(body).toContain('name="photos[]"');
+    expect(body).toContain(`name="start_datetime"\r\n\r\n${today}`);
     await expect(editor.root).toBeHidden();
     await expect(card.title).toContainText('周日爬香山');
   });
