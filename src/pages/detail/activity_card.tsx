@@ -1,6 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
-import type { ActivityModel, ActivityUser } from '../../models/activity_model.ts';
-import { sp, useNavigator, w, type NavigatorState } from '../../platform/index.ts';
+import type { ReactNode } from 'react';
+import type { ActivityModel } from '../../models/activity_model.ts';
+import { sp, useNavigator, w } from '../../platform/index.ts';
 import { Routes } from '../../routes.ts';
 import { openActivityEditor } from '../manageActivity/open_activity_editor.tsx';
 import { ApplyListPage, MemberListPage } from '../screens.ts';
@@ -8,6 +8,7 @@ import { useActivityActions } from './activity_actions.ts';
 import { ActivityDetail } from './activity_detail.tsx';
 import { AUDIT_REFUSED } from './chat_layout.ts';
 import { AddCircleIcon } from './icons.tsx';
+import { AuthorRow, BoxButton, DIVIDER, Members, openDeleteDialog } from './activity_card_parts.tsx';
 
 const CARD_WIDTH = 340;
 const CARD_HEIGHT = 180;
@@ -16,181 +17,6 @@ const HEADER_BUTTON = 22;
 const RED = '#F44336';
 const GREEN = '#4CAF50';
 const BLUE = '#2196F3';
-const GREY = '#999999';
-const DIVIDER = (
-  <div style={{ height: 16, flex: 'none', display: 'flex', alignItems: 'center' }}>
-    <div style={{ height: 1, width: '100%', background: '#E0E0E0' }} />
-  </div>
-);
-
-/** A 55 w × 25 w box holding an outlined button with a 10 sp label. */
-function BoxButton({
-  label,
-  onTap,
-  disabled = false,
-  box = 'transparent',
-  color = '#000',
-  testId,
-  height = w(25),
-}: {
-  label: string;
-  /** The header's buttons get what is left of its 30 w under the 8 w padding. */
-  height?: string;
-  onTap?: () => void;
-  disabled?: boolean;
-  box?: string;
-  color?: string;
-  testId: string;
-}) {
-  return (
-    <div style={{ width: w(55), height, flex: 'none', display: 'flex', background: box }}>
-      <button
-        type="button"
-        data-testid={testId}
-        disabled={disabled}
-        onClick={onTap}
-        style={{
-          width: '100%',
-          height: '100%',
-          padding: `${w(2)} ${w(5)}`,
-          border: '1px solid rgba(0, 0, 0, 0.12)',
-          borderRadius: 4,
-          background: 'transparent',
-          color: disabled ? 'rgba(0, 0, 0, 0.38)' : color,
-          fontSize: sp(10),
-          whiteSpace: 'nowrap',
-          cursor: disabled ? 'default' : 'pointer',
-        }}
-      >
-        {label}
-      </button>
-    </div>
-  );
-}
-
-function Circle({ user }: { user: ActivityUser }) {
-  return (
-    <img
-      src={user.faceUrl ?? ''}
-      alt=""
-      style={{ width: w(25), height: w(25), borderRadius: '50%', objectFit: 'cover', flex: 'none' }}
-    />
-  );
-}
-
-function AuthorRow({ user }: { user: ActivityUser }) {
-  return (
-    <div
-      data-testid="activity.author"
-      style={{ display: 'flex', alignItems: 'center', paddingTop: w(5), paddingBottom: w(5) }}
-    >
-      <span style={{ fontSize: sp(13), fontWeight: 500, color: GREY, marginRight: w(10) }}>活动发起人</span>
-      <span style={{ marginRight: 5, display: 'flex' }}>
-        <Circle user={user} />
-      </span>
-      <span style={{ fontSize: sp(13), color: '#000' }}>{user.nickname}</span>
-    </div>
-  );
-}
-
-function Members({ members }: { members: ActivityUser[] }) {
-  if (members.length === 0)
-    return (
-      <div
-        data-testid="activity.members"
-        style={{
-          minHeight: w(30),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: `0 ${w(15)} 0 ${w(10)}`,
-          fontSize: sp(10),
-          fontWeight: 500,
-          color: GREY,
-        }}
-      >
-        暂无人报名
-      </div>
-    );
-  return (
-    <div
-      data-testid="activity.members"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${w(10)}`,
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      <span style={{ fontSize: sp(12), fontWeight: 500, color: GREY, marginRight: w(10), flex: 'none' }}>
-        已报名
-      </span>
-      {members.map((m, i) => (
-        <span key={m.id ?? `member-${i}`} style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
-          <Circle user={m} />
-          <span
-            style={{
-              width: w(55),
-              marginLeft: w(5),
-              fontSize: sp(10.5),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {m.nickname}
-          </span>
-        </span>
-      ))}
-    </div>
-  );
-}
-
-function DeleteDialog({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
-  const text: CSSProperties = {
-    border: 'none',
-    background: 'transparent',
-    fontSize: 14,
-    padding: '8px 12px',
-    cursor: 'pointer',
-  };
-  return (
-    <div
-      role="dialog"
-      data-testid="activity.deleteDialog"
-      style={{
-        width: 280,
-        background: '#fff',
-        borderRadius: 4,
-        boxShadow: '0 11px 15px rgba(0,0,0,0.2)',
-        padding: '20px 24px 8px',
-      }}
-    >
-      <div style={{ fontSize: 16, color: 'rgba(0,0,0,0.87)', paddingBottom: 24 }}>确定删除该活动？</div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <button type="button" style={{ ...text, color: '#9E9E9E' }} onClick={onConfirm}>
-          确定
-        </button>
-        <button type="button" style={{ ...text, color: BLUE }} onClick={onCancel}>
-          取消
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function openDeleteDialog(navigator: NavigatorState, confirm: () => void) {
-  void navigator.push({
-    kind: 'dialog',
-    barrierDismissible: true,
-    barrierColor: 'rgba(0, 0, 0, 0.54)',
-    barrierLabel: '关闭',
-    builder: () => <DeleteDialog onConfirm={confirm} onCancel={() => navigator.pop()} />,
-  });
-}
-
 /** The label and tap of the sign-up button for a user who is not the owner. */
 export function signUpState(activity: ActivityModel): { label: string; action: 'quit' | 'cancel' | 'apply' } {
   if (activity.isJoin) return { label: '退出活动', action: 'quit' };
