@@ -197,7 +197,7 @@ export function UserDetailPage({ userId }: UserDetailPageProps) {
               )}
             </div>
           </div>
-          <div style={{ padding: `${w(10)} ${w(15)} 0` }}>
+          <div className="user-detail-texts" style={{ paddingLeft: w(15), paddingRight: w(15) }}>
             <div
               data-testid="userdetail.nickname"
               className="user-detail-nickname"
