@@ -11,3 +11,16 @@ export async function openAppAs(page: Page, user: SignedInUser): Promise<void> {
   await startAppWith(page, { token: user.token });
   await homeTab(page).root.waitFor();
 }
+
+/** Follows another user as the feed card does. */
+export async function follow(server: { url: string }, user: SignedInUser, followId: number): Promise<void> {
+  const body = new FormData();
+  body.append('follow_id', String(followId));
+  const res = await fetch(`${server.url}/api/followUser`, {
+    method: 'POST',
+    body,
+    headers: { authorization: `Bearer ${user.token}` },
+  });
+  const e = (await res.json()) as { code: string; msg: string };
+  if (e.code !== '0000') throw new Error(`follow was refused: ${e.msg}`);
+}
