@@ -81,10 +81,10 @@ test.describe('running a published activity', () => {
     // The picker starts at the present, not at the time shown (tomorrow); cancelling keeps the time.
     const shown = await editor.time.textContent();
     await editor.time.click();
-    await page.getByTestId('datetimepicker.cancel').click();
+    await editor.pickerCancel.click();
     await expect(editor.time).toHaveText(shown!);
     await editor.time.click();
-    await page.getByTestId('datetimepicker.done').click();
+    await editor.pickerDone.click();
     const now = new Date();
     const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
     await expect(editor.time).toHaveText(new RegExp(`^${today} \\d{2}:\\d{2}:00\\.000$`));

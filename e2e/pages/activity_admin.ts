@@ -30,6 +30,8 @@ export const activityEditor = (page: Page) => ({
   photos: page.getByTestId('manage.photo'),
   addPhoto: page.getByTestId('manage.addPhoto'),
   save: page.getByTestId('manage.save'),
+  pickerDone: top(page).getByTestId('datetimepicker.done'),
+  pickerCancel: top(page).getByTestId('datetimepicker.cancel'),
 });
 
 /** "成员列表". */
