@@ -154,6 +154,23 @@ describe('catch-up', () => {
       .map((s) => (s.data as ImMessage).seq ?? 0);
     expect(seqs).toEqual([...seqs].sort((a, b) => a - b));
   });
+
+  it('a client whose missed events the log no longer holds reloads its list and the chats it read', async () => {
+    const [alice, bob] = await pair({ eventRetentionMs: 1000 });
+    const { link, Link, cut } = controlledLink();
+    const phone = await device(alice.id, Link, { backoffMs: { first: 30, max: 30 } });
+    await phone.client.getMessageManager().getHistoryMessageList({ userID: bob.id, count: 100 });
+    link.offline = true;
+    cut();
+    await bob.client.sendC2CTextMessage({ text: 'while away', userID: alice.id });
+    // The log forgets it: the reconnect's own sign-in prunes what is older than a second.
+    t.clock.shift = 5000;
+    link.offline = false;
+    await phone.waitFor('onConversationChanged', (d) =>
+      (d as Array<{ lastMessage?: ImMessage }>).some((c) => c.lastMessage?.textElem?.text === 'while away'),
+    );
+    await phone.waitFor('onRecvNewMessage', (d) => (d as ImMessage).textElem?.text === 'while away');
+  });
 });
 
 describe('dead links', () => {
