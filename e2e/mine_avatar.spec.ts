@@ -7,10 +7,10 @@ import type { Page } from '@playwright/test';
 const PHOTO = { name: 'trip.png', mimeType: 'image/png', buffer: gradientPng(600, 400) };
 
 /** Taps "头像" and picks the photo in the gallery chooser. */
-async function pickPhoto(page: Page) {
+async function pickPhoto(page: Page, photo = PHOTO) {
   const chooser = page.waitForEvent('filechooser');
   await accountPage(page).avatar.click();
-  await (await chooser).setFiles(PHOTO);
+  await (await chooser).setFiles(photo);
   await expect(cropPage(page).root).toBeVisible();
 }
 
@@ -36,11 +36,13 @@ test.describe('avatar', () => {
 
     // A corner drag makes the rectangle free of the photo's own proportions.
     const crop = cropPage(page);
+    await expect(crop.settled).toBeVisible();
     const handle = await crop.handle('br').boundingBox();
     await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + handle!.height / 2);
     await page.mouse.down();
     await page.mouse.move(handle!.x - 60, handle!.y - 10, { steps: 5 });
     await page.mouse.up();
+    await expect.poll(async () => (await crop.handle('br').boundingBox())!.x).toBeLessThan(handle!.x - 30);
     const uploads = page.waitForRequest((r) => r.url().endsWith('/api/filestore'));
     await crop.crop.click();
     const upload = await uploads;
@@ -66,6 +68,17 @@ test.describe('avatar', () => {
     await second.goto('/api/');
     expect(await imageSize(second, url)).toEqual(size);
     await context.close();
+  });
+
+  test('a photo smaller than the crop box is kept whole at the start', async ({ page, server }) => {
+    await openMineTab(page, server);
+    await mineTab(page).avatar.click();
+    await pickPhoto(page, { ...PHOTO, buffer: gradientPng(120, 80) });
+    await expect(cropPage(page).settled).toBeVisible();
+    await cropPage(page).crop.click();
+    await expect(accountPage(page).avatarImage).toHaveAttribute('src', /\/api\/uploads\//);
+    const url = (await accountPage(page).avatarImage.getAttribute('src'))!;
+    expect(await imageSize(page, url)).toEqual({ width: 12, height: 8 });
   });
 
   test('"取消" and back on the crop page change nothing and upload nothing', async ({ page, server }) => {

@@ -41,6 +41,8 @@ export const editorPage = (page: Page) => ({
 
 export const cropPage = (page: Page) => ({
   root: page.getByTestId('page.CropImageRoute'),
+  /** The page's route once it has slid in: handles are where they will stay. */
+  settled: page.locator('.nav-route[data-phase="idle"]').getByTestId('page.CropImageRoute'),
   area: page.getByTestId('crop.area'),
   cancel: page.getByTestId('crop.cancel'),
   crop: page.getByTestId('crop.crop'),

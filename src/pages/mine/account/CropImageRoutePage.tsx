@@ -96,10 +96,11 @@ export function CropImageRoute({ file, cropper = defaultCropper }: CropImageRout
     return { width: r?.width ?? 0, height: r?.height ?? 0 };
   };
 
-  // At scale 1 the whole picture, as the box shows it, is the crop area.
+  // At scale 1 the whole picture, as the box shows it, is the crop area. The cropper shrinks a
+  // large picture to fit and leaves a small one at its own size.
   const onMediaLoaded = (m: MediaSize) => {
     const b = boxSize();
-    const scale = Math.min(b.width / m.naturalWidth, b.height / m.naturalHeight);
+    const scale = Math.min(1, b.width / m.naturalWidth, b.height / m.naturalHeight);
     const shown = { width: m.naturalWidth * scale, height: m.naturalHeight * scale };
     setDisplayed(shown);
     setCropSize(shown);

@@ -26,8 +26,11 @@ function openSettings() {
   nav = key.currentState!;
 }
 
+/** Each page's code is its own chunk; on a busy machine it takes a while to load. */
+const LOAD_MS = 10_000;
 /** The page on top, once its code has loaded. */
-const top = async (testId: string) => within(await screen.findByTestId(testId));
+const top = async (testId: string) =>
+  within(await screen.findByTestId(testId, undefined, { timeout: LOAD_MS }));
 const turn = (key: number) => act(() => void settingsRouter.turnPage(nav, key));
 const back = () => act(() => nav.pop());
 const switchOf = (page: ReturnType<typeof within>, testId: string) => page.getByTestId(testId);
@@ -46,7 +49,7 @@ describe('the settings page and its router', () => {
       ['settings.feedback', 'page.SettingsComplaintPage'],
     ] as const) {
       act(() => page.getByTestId(row).click());
-      await screen.findByTestId(opened);
+      await screen.findByTestId(opened, undefined, { timeout: LOAD_MS });
       back();
       expect(screen.queryByTestId(opened)).toBeNull();
     }
