@@ -1,4 +1,6 @@
 import { deflateSync } from 'node:zlib';
+import sharp, { type FormatEnum } from 'sharp';
+import { createLimiter } from './limiter.ts';
 
 export interface ImageType {
   ext: 'jpg' | 'png' | 'gif' | 'webp';
@@ -12,18 +14,36 @@ export const IMAGE_TYPES: Record<ImageType['ext'], ImageType> = {
   webp: { ext: 'webp', mime: 'image/webp' },
 };
 
-const startsWith = (bytes: Buffer, signature: number[], offset = 0) =>
-  bytes.length >= offset + signature.length && signature.every((b, i) => bytes[offset + i] === b);
+const BY_FORMAT: Partial<Record<keyof FormatEnum, ImageType>> = {
+  jpeg: IMAGE_TYPES.jpg,
+  png: IMAGE_TYPES.png,
+  gif: IMAGE_TYPES.gif,
+  webp: IMAGE_TYPES.webp,
+};
+/** About a 48-megapixel photo: a small file that unpacks to more is refused, not decoded. */
+const MAX_PIXELS = 50_000_000;
+const QUALITY = 90;
+const decoding = createLimiter(2, 16);
 
-const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
-
-/** The image type by the file's first bytes; the app declares every upload as octet-stream. */
-export function sniffImage(bytes: Buffer): ImageType | null {
-  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return IMAGE_TYPES.jpg;
-  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return IMAGE_TYPES.png;
-  if (startsWith(bytes, ascii('GIF87a')) || startsWith(bytes, ascii('GIF89a'))) return IMAGE_TYPES.gif;
-  if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) return IMAGE_TYPES.webp;
-  return null;
+/**
+ * The picture decoded in full and written anew in its own format: a file that does not decode as one
+ * of the four types is refused (null), and what another user downloads carries no metadata (camera,
+ * place of capture, comments). A photo's orientation is applied to its pixels first.
+ */
+export function cleanImage(bytes: Buffer): Promise<{ type: ImageType; bytes: Buffer } | null> {
+  return decoding(async () => {
+    try {
+      const input = sharp(bytes, { animated: true, limitInputPixels: MAX_PIXELS });
+      const { format, pages = 1 } = await input.metadata();
+      const type = BY_FORMAT[format];
+      if (!type) return null;
+      const upright = pages === 1 ? input.rotate() : input;
+      const options = format === 'jpeg' || format === 'webp' ? { quality: QUALITY } : {};
+      return { type, bytes: await upright.toFormat(format, options).toBuffer() };
+    } catch {
+      return null;
+    }
+  });
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type StandIns } from '../../server/main.ts';
 import { readSettings } from '../../server/settings.ts';
@@ -56,7 +57,9 @@ describe('the file-store upload', () => {
     expect(url).toMatch(/\/api\/uploads\/[0-9a-f]{32}\.png$/);
     const served = await fetch(url!);
     expect(served.status).toBe(200);
-    expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
+    // The store writes every picture anew (without metadata): the same pixels, not the same bytes.
+    const pixels = (bytes: Buffer) => sharp(bytes).raw().toBuffer();
+    expect(await pixels(Buffer.from(await served.arrayBuffer()))).toEqual(await pixels(PNG));
   });
 
   it('sends one part "file" with the name, as octet-stream, without a session header', async () => {

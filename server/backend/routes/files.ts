@@ -6,13 +6,18 @@ import type { FastifyReply } from 'fastify';
 import type { Context } from '../context.ts';
 import { Code, failure, JSON_TYPE, ok, refuse, type Envelope } from '../http/reply.ts';
 import { text, Type, type Api } from '../http/schema.ts';
-import { defaultAvatar, IMAGE_TYPES, sniffImage, type ImageType } from '../images.ts';
+import { cleanImage, defaultAvatar, IMAGE_TYPES, type ImageType } from '../images.ts';
 import { DEFAULT_AVATAR_PATH, ownFileRef, STORED_NAME, UPLOADS_PATH } from '../http/urls.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const NAME_BYTES = 16;
 /** Stored names are never reused, so a browser may keep a file for good. */
 const CACHE_FOREVER = 'public, max-age=31536000, immutable';
+/** A picture is only ever shown: a browser may neither guess another type nor run anything in it. */
+const INERT = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; sandbox",
+};
 
 /**
  * The app sends photos here with no session and reads "url" only from an HTTP 200 reply, so a
@@ -36,9 +41,9 @@ export function fileRoutes(api: Api, ctx: Context) {
         ? answer(reply, 413, failure(Code.upload, '图片不能超过10MB'))
         : answer(reply, 400, failure(Code.upload, '上传格式不正确'));
     }
-    const type = sniffImage(bytes);
-    if (!type) return answer(reply, 415, failure(Code.upload, '只能上传图片'));
-    const name = await store(ctx.uploadsDir, bytes, type);
+    const image = await cleanImage(bytes);
+    if (!image) return answer(reply, 415, failure(Code.upload, '只能上传图片'));
+    const name = await store(ctx.uploadsDir, image.bytes, image.type);
     const url = `${ctx.base()}${UPLOADS_PATH}${name}`;
     return answer(reply, 200, { ...ok({ url }), url });
   });
@@ -55,13 +60,21 @@ export function fileRoutes(api: Api, ctx: Context) {
       } catch {
         return answer(reply, 404, failure(Code.notFound, '文件不存在'));
       }
-      return reply.type(IMAGE_TYPES[ext].mime).header('cache-control', CACHE_FOREVER).send(bytes);
+      return reply
+        .type(IMAGE_TYPES[ext].mime)
+        .headers(INERT)
+        .header('cache-control', CACHE_FOREVER)
+        .send(bytes);
     },
   );
 
   const avatar = defaultAvatar();
   api.get(`/${DEFAULT_AVATAR_PATH}`, async (_request, reply) =>
-    reply.type(IMAGE_TYPES.png.mime).header('cache-control', 'public, max-age=86400').send(avatar),
+    reply
+      .type(IMAGE_TYPES.png.mime)
+      .headers(INERT)
+      .header('cache-control', 'public, max-age=86400')
+      .send(avatar),
   );
 }
 
