@@ -6,6 +6,7 @@ import { tabFrame } from './pages/tabbar.ts';
 import { homeTab } from './pages/home.ts';
 import { userDetailPage } from './pages/user_detail.ts';
 import { complaintPage } from './pages/activity_admin.ts';
+import { scheduleTab } from './pages/schedule.ts';
 
 test('a member reports the organiser: "请填写投诉内容" first, then "投诉成功", and the text stays', async ({
   page,
@@ -54,4 +55,35 @@ test('the text box takes at most 200 characters', async ({ page, server }) => {
   const complaint = complaintPage(page);
   await complaint.input.fill('长'.repeat(250));
   await expect(complaint.input).toHaveValue('长'.repeat(200));
+});
+
+test('a member reports the activity from its chat information page, by its group id', async ({
+  page,
+  server,
+}) => {
+  const organiser = await signUp(server, '组织者阿海');
+  const member = await signUp(server, '队员小吴');
+  const start = new Date();
+  start.setHours(12, 0, 0, 0);
+  const a = await publishActivity(server, organiser, { title: '午间羽毛球', start, location: '体育馆' });
+  await joinActivity(server, organiser, member, a.id);
+
+  await startAppWith(page, { token: member.token });
+  await tabFrame(page).tab('schedule').click();
+  await scheduleTab(page).card('午间羽毛球').click();
+  await page.getByTestId('chat.more').click();
+  await page.getByTestId('activityinfo.complaint').click();
+
+  const complaint = complaintPage(page);
+  await expect(complaint.root.getByText('投诉活动')).toBeVisible();
+  await expect(complaint.activity).toContainText('午间羽毛球');
+  await expect(complaint.activity).toContainText('体育馆');
+  await expect(complaint.activity).toContainText('+ 关注发布人');
+  await complaint.input.fill('活动内容与描述不符');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/complaint/activity'));
+  await complaint.save.click();
+  const body = (await sent).postData() ?? '';
+  expect(body).toContain(`name="user_id"\r\n\r\n${a.qid}`);
+  expect(body).toContain(`name="activity_id"\r\n\r\n${a.qid}`);
+  await expect(tabFrame(page).toast.last()).toHaveText('投诉成功');
 });
