@@ -13,12 +13,14 @@ import { CurrentMessageListModel } from '../../../provider/current_message_list_
 import { messagingClient } from '../../../provider/messaging.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { conversationKeyOf, mediaTargetOf, type ChatTarget } from '../chat_target.ts';
+import { AddIcon } from '../icons.tsx';
 import { IconButton } from './icon_button.tsx';
 
 const SHEET_HEIGHT = 260;
 const SHEET_BACKGROUND = `rgba(0, 0, 0, ${0x7f / 0xff})`;
 const LABEL_COLOR = SHEET_BACKGROUND;
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
+const ICON = 28;
 const ENTRY_ICON = 30;
 
 /** One entry of the "+" sheet. */
@@ -101,7 +103,7 @@ export function AdvanceMsg({
 
   return (
     <IconButton testId="chat.composer.more" label="更多" onPress={() => void openPanel()}>
-      <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
+      <AddIcon size={ICON} />
     </IconButton>
   );
 }

@@ -5,6 +5,7 @@ import { messagingClient } from '../../../provider/messaging.ts';
 import { Emoji } from '../../../utils/emoji.ts';
 import { emojiData } from '../../../utils/emoji_data.ts';
 import { conversationKeyOf, sendTextTo, type ChatTarget } from '../chat_target.ts';
+import { SmileIcon } from '../icons.tsx';
 import { IconButton } from './icon_button.tsx';
 
 const PANEL_HEIGHT = 246;
@@ -12,6 +13,7 @@ const PANEL_BACKGROUND = `rgba(0, 0, 0, ${0x7f / 0xff})`;
 const PER_ROW = 8;
 const EMOJI_FONT_SIZE = 26;
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
+const ICON = 28;
 /** Emoji go to a group with this priority (typed texts go with 1). */
 const EMOJI_PRIORITY = 0;
 
@@ -34,7 +36,7 @@ export function FaceMsg({ peerId, type, client = messagingClient }: FaceMsgProps
       label="表情"
       onPress={() => void openPanel(navigator, peerId, type, client)}
     >
-      <path d="M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm3.5-9c.83 0 1.5-.67 1.5-1.5S16.33 8 15.5 8 14 8.67 14 9.5s.67 1.5 1.5 1.5zm-7 0c.83 0 1.5-.67 1.5-1.5S9.33 8 8.5 8 7 8.67 7 9.5 7.67 11 8.5 11zm3.5 6.5c2.33 0 4.31-1.46 5.11-3.5H6.89c.8 2.04 2.78 3.5 5.11 3.5z" />
+      <SmileIcon size={ICON} />
     </IconButton>
   );
 }

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 
 const SQUARE = 56;
-const ICON = 28;
 
-/** A 56 × 56 square of the input bar holding a black 28-unit icon that can be tapped. */
+/** A 56 × 56 square of the input bar holding a black icon that can be tapped. */
 export function IconButton({
   testId,
   label,
@@ -32,11 +31,10 @@ export function IconButton({
         alignItems: 'center',
         justifyContent: 'center',
         cursor: 'pointer',
+        color: '#000',
       }}
     >
-      <svg width={ICON} height={ICON} viewBox="0 0 24 24" fill="#000" aria-hidden="true">
-        {children}
-      </svg>
+      {children}
     </button>
   );
 }
