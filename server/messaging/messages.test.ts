@@ -66,6 +66,30 @@ describe('one-to-one text', () => {
     );
   });
 
+  it('lists conversations newest first, each with its own last message, a group among them', async () => {
+    const carol = await t.user('1003', '卡罗');
+    await t.befriend(alice, carol);
+    t.service.admin.createGroup({ groupID: 'g1', name: '徒步', ownerID: alice.id });
+    const says = async (to: string, text: string) => {
+      const r = await alice.client.sendC2CTextMessage({ text, userID: to });
+      expect(r.code).toBe(0);
+    };
+    await says(bob.id, 'b1');
+    await says(carol.id, 'c1');
+    await alice.client.sendGroupTextMessage({ text: 'g1', groupID: 'g1' });
+    await bob.client.sendC2CTextMessage({ text: 'b2', userID: alice.id });
+    const page = await alice.client.getConversationManager().getConversationList({ nextSeq: 0, count: 100 });
+    expect(page.data?.conversationList.map((c) => [c.conversationID, c.lastMessage?.textElem?.text])).toEqual(
+      [
+        ['c2c_1002', 'b2'],
+        ['group_g1', 'g1'],
+        ['c2c_1003', 'c1'],
+      ],
+    );
+    const one = await alice.client.getConversationManager().getConversation({ conversationID: 'c2c_1003' });
+    expect(one.data?.lastMessage?.textElem?.text).toBe('c1');
+  });
+
   it('history holds the latest 100, oldest first, for both sides', async () => {
     for (let i = 0; i < 105; i++) {
       const from = i % 2 ? bob : alice;

@@ -1,16 +1,33 @@
 import type Database from 'better-sqlite3';
+import { C2C_PREFIX } from '../../../src/im/protocol/index.ts';
 
 export interface ConversationRow {
   owner: string;
   conversation_id: string;
+  /** The seq of its last message. */
   last_seq: number;
   visible: number;
 }
 
+/**
+ * A one-to-one conversation's last message is the last of the pair's history, found through the
+ * history's index: a message then writes nothing to the conversations of its two users. A group's
+ * is kept in the row, since a member who left must not see what came after.
+ */
+const PEER = `substr(conversation_id, ${C2C_PREFIX.length + 1})`;
+const LAST_SEQ = `CASE WHEN substr(conversation_id, 1, ${C2C_PREFIX.length}) = '${C2C_PREFIX}' THEN coalesce((
+    SELECT max(seq) FROM messages WHERE pair_key = CASE
+      WHEN owner < ${PEER} THEN owner || ':' || ${PEER} ELSE ${PEER} || ':' || owner END), last_seq)
+  ELSE last_seq END`;
+const COLUMNS = `owner, conversation_id, visible, ${LAST_SEQ} AS last_seq`;
+
 /** Each user's conversation list: which chats, and their last message. */
 export function conversationsRepo(db: Database.Database) {
   const get = db.prepare<[string, string], ConversationRow>(
-    'SELECT * FROM conversations WHERE owner = ? AND conversation_id = ?',
+    `SELECT ${COLUMNS} FROM conversations WHERE owner = ? AND conversation_id = ?`,
+  );
+  const isListed = db.prepare<[string, string], { one: number }>(
+    'SELECT 1 AS one FROM conversations WHERE owner = ? AND conversation_id = ? AND visible = 1',
   );
   const moveVisible = db.prepare<[number, string, string]>(
     'UPDATE conversations SET last_seq = ? WHERE owner = ? AND conversation_id = ? AND visible = 1',
@@ -23,10 +40,10 @@ export function conversationsRepo(db: Database.Database) {
     'UPDATE conversations SET visible = 0 WHERE owner = ? AND conversation_id = ?',
   );
   const recent = db.prepare<[string, number, number], ConversationRow>(
-    'SELECT * FROM conversations WHERE owner = ? AND visible = 1 ORDER BY last_seq DESC LIMIT ? OFFSET ?',
+    `SELECT ${COLUMNS} FROM conversations WHERE owner = ? AND visible = 1 ORDER BY last_seq DESC LIMIT ? OFFSET ?`,
   );
   const withId = db.prepare<[string], ConversationRow>(
-    'SELECT * FROM conversations WHERE conversation_id = ? AND visible = 1',
+    `SELECT ${COLUMNS} FROM conversations WHERE conversation_id = ? AND visible = 1`,
   );
   return {
     get: (owner: string, id: string) => get.get(owner, id),
@@ -35,7 +52,9 @@ export function conversationsRepo(db: Database.Database) {
      * when it was listed already.
      */
     touch: (owner: string, id: string, seq: number) => {
-      if (moveVisible.run(seq, owner, id).changes > 0) return true;
+      if (id.startsWith(C2C_PREFIX)) {
+        if (isListed.get(owner, id)) return true;
+      } else if (moveVisible.run(seq, owner, id).changes > 0) return true;
       upsert.run(owner, id, seq);
       return false;
     },
