@@ -47,6 +47,7 @@ export function SettingsComplaintPage() {
           borderRadius: 5,
           background: '#fff',
           overflow: 'auto',
+          padding: 4,
         }}
       >
         <LxTextField
