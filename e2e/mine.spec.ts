@@ -141,6 +141,9 @@ test.describe('sign-out', () => {
     await expect.poll(() => ops).toContain('logout');
     expect(await routeStack(page)).toEqual(['/login']);
     await expect(tabFrame(page).root).toHaveCount(0);
+    // A restart finds no session either.
+    await page.reload();
+    await expect(landingPage(page).root).toBeVisible();
 
     const second = await registerUser(server);
     letResendWaitPass(server, second.phone);
