@@ -13,7 +13,11 @@ export function CustomMessage({ message }: { message: ImMessage | null | undefin
   }, [versionMatched, data]);
 
   if (!message || view.kind === 'text')
-    return <span data-testid="chat.message.custom">{message ? view.text : 'null'}</span>;
+    return (
+      <span data-testid="chat.message.custom" style={{ overflowWrap: 'anywhere' }}>
+        {message ? view.text : 'null'}
+      </span>
+    );
   const onLink = () => {
     const href = openableLink(view.link, window.location.origin);
     if (href) openLink(href);
@@ -21,7 +25,7 @@ export function CustomMessage({ message }: { message: ImMessage | null | undefin
   return (
     <div
       data-testid="chat.message.custom"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', overflowWrap: 'anywhere' }}
     >
       <span>{view.text}</span>
       <span

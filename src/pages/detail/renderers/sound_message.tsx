@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ImMessage } from '../../../im/index.ts';
-import { BrowserVoicePlayer, debugPrint, sp, type VoicePlayer } from '../../../platform/index.ts';
+import {
+  BrowserVoicePlayer,
+  DESIGN_WIDTH,
+  debugPrint,
+  sp,
+  w,
+  type VoicePlayer,
+} from '../../../platform/index.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { networkUrl } from './media_url.ts';
 import { useOffScreen } from './use_off_screen.ts';
@@ -56,7 +63,14 @@ export function SoundMessage({
       data-playing={playing}
       onClick={play}
       onKeyDown={(e) => e.key === 'Enter' && play()}
-      style={{ display: 'flex', alignItems: 'center', cursor: url ? 'pointer' : 'default', minWidth: 0 }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        // The gap before the duration is flexible: the row is as wide as the bubble may grow.
+        width: w(DESIGN_WIDTH),
+        maxWidth: '100%',
+        cursor: url ? 'pointer' : 'default',
+      }}
     >
       <SpeakerIcon />
       <span data-testid="chat.message.sound.label" style={{ whiteSpace: 'nowrap' }}>
