@@ -27,6 +27,7 @@ export function commit<T>(ctx: Context, fn: () => T): T {
     result = ctx.store.db.transaction(fn)();
   } catch (e) {
     ctx.hub.discard();
+    ctx.store.users.forgetAll();
     throw e;
   }
   if (!nested) ctx.hub.flush();
@@ -39,5 +40,10 @@ export function commit<T>(ctx: Context, fn: () => T): T {
  * events with `ctx.hub.take()` and sends them once it returns.
  */
 export function batch(ctx: Context, fn: () => void): void {
-  ctx.store.db.transaction(fn)();
+  try {
+    ctx.store.db.transaction(fn)();
+  } catch (e) {
+    ctx.store.users.forgetAll();
+    throw e;
+  }
 }

@@ -6,6 +6,7 @@ import {
   SYSTEM_NICK,
   SYSTEM_SENDER,
   c2cConversation,
+  conversationEventJson,
   conversationView,
   groupConversation,
   messageView,
@@ -39,7 +40,7 @@ export interface Outgoing {
  * Each event text is made once and shared by every receiver who sees the same thing. Callers check
  * permissions first and run this inside `commit`.
  */
-export function postMessage(ctx: Context, m: Outgoing): MessageRow {
+export function postMessage(ctx: Context, m: Outgoing): { row: MessageRow; senderJson: string } {
   const profile = m.sender === SYSTEM_SENDER ? undefined : ctx.store.users.get(m.sender);
   const row: Omit<MessageRow, 'seq'> = {
     msg_id: m.msgID ?? newMsgID(),
@@ -57,40 +58,41 @@ export function postMessage(ctx: Context, m: Outgoing): MessageRow {
   };
   const seq = ctx.store.messages.insert(row);
   const stored: MessageRow = { ...row, seq };
+  const view = (viewer: string) => JSON.stringify(messageView(stored, viewer, m.elem));
+  const senderJson = view(m.sender);
 
   if (m.receiver !== undefined) {
-    const theirs = messageView(stored, m.receiver);
-    ctx.hub.pushJson(m.receiver, 'advancedMsg', 'onRecvNewMessage', JSON.stringify(theirs));
+    const theirs = view(m.receiver);
+    ctx.hub.pushJson(m.receiver, 'advancedMsg', 'onRecvNewMessage', theirs);
     const peer = ctx.store.users.get(m.receiver);
-    const mine = [c2cConversation(m.receiver, peer, messageView(stored, m.sender))];
-    touch(ctx, m.sender, c2cConversationID(m.receiver), seq, JSON.stringify(mine));
-    touch(
-      ctx,
-      m.receiver,
-      c2cConversationID(m.sender),
-      seq,
-      JSON.stringify([c2cConversation(m.sender, profile, theirs)]),
-    );
-    return stored;
+    const mine = conversationEventJson(c2cConversation(m.receiver, peer), senderJson);
+    touch(ctx, m.sender, c2cConversationID(m.receiver), seq, mine);
+    const forThem = conversationEventJson(c2cConversation(m.sender, profile), theirs);
+    touch(ctx, m.receiver, c2cConversationID(m.sender), seq, forThem);
+    return { row: stored, senderJson };
   }
   const groupID = m.groupID ?? '';
   const group = ctx.store.groups.get(groupID);
   const conversationID = groupConversationID(groupID);
   // Every member but the sender sees the same message and the same conversation.
-  const theirs = messageView(stored, '');
-  const theirMessage = JSON.stringify(theirs);
-  const theirConversation = JSON.stringify([groupConversation(groupID, group, theirs)]);
+  const theirs = view('');
+  const theirConversation = conversationEventJson(groupConversation(groupID, group), theirs);
   const recipients = new Set([...ctx.store.groupMembers.of(groupID), ...(m.alsoTo ?? [])]);
   for (const userID of recipients) {
     if (userID === m.sender) {
-      const own = JSON.stringify([groupConversation(groupID, group, messageView(stored, userID))]);
-      touch(ctx, userID, conversationID, seq, own);
+      touch(
+        ctx,
+        userID,
+        conversationID,
+        seq,
+        conversationEventJson(groupConversation(groupID, group), senderJson),
+      );
       continue;
     }
-    ctx.hub.pushJson(userID, 'advancedMsg', 'onRecvNewMessage', theirMessage);
+    ctx.hub.pushJson(userID, 'advancedMsg', 'onRecvNewMessage', theirs);
     touch(ctx, userID, conversationID, seq, theirConversation);
   }
-  return stored;
+  return { row: stored, senderJson };
 }
 
 /** Moves the owner's conversation to its new last message and tells the owner. */

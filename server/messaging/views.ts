@@ -23,8 +23,8 @@ export const SYSTEM_SENDER = 'system';
 export const SYSTEM_NICK = '系统通知';
 const SENT_PROGRESS = 100;
 
-/** A stored message as `viewer` sees it. */
-export function messageView(row: MessageRow, viewer: string): ImMessage {
+/** A stored message as `viewer` sees it; `elem` is its element, when the caller has it unparsed. */
+export function messageView(row: MessageRow, viewer: string, elem?: Record<string, unknown>): ImMessage {
   const message: ImMessage = {
     msgID: row.msg_id,
     timestamp: row.timestamp,
@@ -38,7 +38,7 @@ export function messageView(row: MessageRow, viewer: string): ImMessage {
     status: ImMessageStatus.SENT,
     progress: SENT_PROGRESS,
     isPeerRead: false,
-    ...(JSON.parse(row.elem) as Partial<ImMessage>),
+    ...((elem ?? JSON.parse(row.elem)) as Partial<ImMessage>),
   };
   if (row.group_id !== null) {
     message.groupID = row.group_id;
@@ -117,6 +117,12 @@ export function groupConversation(
     showName: group?.name ?? groupID,
     faceUrl: '',
   };
+}
+
+/** The JSON of a one-entry conversation event: the conversation, with the JSON of its last message. */
+export function conversationEventJson(conversation: ImConversation, lastMessageJson: string): string {
+  const head = JSON.stringify(conversation);
+  return `[${head.slice(0, -1)},"lastMessage":${lastMessageJson}}]`;
 }
 
 /** A conversation as its owner sees it; null for a key that names nothing. */

@@ -115,8 +115,16 @@ export function sendMessage(ctx: Context, me: string, a: Args): OpResult {
   } else {
     return err(ImCode.BAD_REQUEST);
   }
-  const row = postMessage(ctx, { sender: me, ...target, elemType, elem, priority, msgID, clientMsgID });
-  return ok(messageView(row, me));
+  const { senderJson } = postMessage(ctx, {
+    sender: me,
+    ...target,
+    elemType,
+    elem,
+    priority,
+    msgID,
+    clientMsgID,
+  });
+  return { ...ok(), json: senderJson };
 }
 
 /** The element of a media message, as everybody receives it (the sender's local path is the client's). */
