@@ -193,6 +193,12 @@ describe('hostile input', () => {
     expect(r.body).toMatchObject({ code: '1001', msg });
   });
 
+  it('a form of more parts than any endpoint takes is refused as too long', async () => {
+    const fields = Array.from({ length: 80 }, (_, i): [string, string] => [`f${i}`, 'x']);
+    const r = await t.call('POST', 'userComplaint', { token, fields: [...fields, ['content', 'x']] });
+    expect(r.body).toMatchObject({ code: '1001', msg: '请求内容过长' });
+  });
+
   it('a malformed form is logged as one line without a stack', async () => {
     const logged = t.logged.length;
     await t.app.inject({

@@ -6,7 +6,8 @@ const SALT_BYTES = 16;
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1 };
 /** Half of libuv's four threads: files and the rest keep theirs during a flood of sign-ins. */
 const DERIVATIONS_AT_ONCE = 2;
-const DERIVATIONS_WAITING = 64;
+// A derivation takes some 50 ms: a full queue still answers well inside the app's 5 s.
+const DERIVATIONS_WAITING = 16;
 
 const MIN_UNITS = 8;
 const MAX_UNITS = 16;

@@ -5,6 +5,7 @@ import { Code, Refusal, refuse } from './reply.ts';
 
 /** Bounds for the text parts of a form; files go to the file store only. */
 const FORM_LIMITS = { fields: 64, fieldSize: 64 * 1024, files: 0 };
+const HTTP_TOO_LARGE = 413;
 
 type Fields = Record<string, string | string[]>;
 
@@ -90,6 +91,7 @@ async function readForm(request: FastifyRequest, log: Log) {
     if (e instanceof Refusal) throw e;
     const message = e instanceof Error ? e.message : String(e);
     if (request.method === 'DELETE' && isClosingDelimiterOnly(request)) return fields;
+    if ((e as { statusCode?: number }).statusCode === HTTP_TOO_LARGE) refuse(Code.badInput, '请求内容过长');
     log.warn(`backend: ${request.method} ${request.url.split('?')[0]} refused a malformed form: ${message}`);
     refuse(Code.badInput, '表单内容不完整或格式不正确');
   }

@@ -9,7 +9,8 @@ import { APPLY_ACCEPTED, APPLY_CANCELLED, APPLY_PENDING, APPLY_REFUSED } from '.
 /** The number of people is free text; only a plain positive number limits the members. */
 export function capacityOf(a: ActivityRow): number | null {
   const text = (a.max_member ?? '').trim();
-  return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null;
+  const n = /^\d+$/.test(text) ? Number(text) : 0;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
 export function isFull(ctx: Context, a: ActivityRow) {

@@ -42,7 +42,9 @@ export function complaintRoutes(api: Api, ctx: Context) {
       const ref = request.body.activity_id;
       const activity =
         ctx.store.activities.byQid(ref) ??
-        (/^\d+$/.test(ref) ? ctx.store.activities.byId(Number(ref)) : undefined) ??
+        (/^\d+$/.test(ref) && Number.isSafeInteger(Number(ref))
+          ? ctx.store.activities.byId(Number(ref))
+          : undefined) ??
         refuse(Code.notFound, '活动不存在');
       ctx.store.complaints.add(
         { by: caller(request), kind: 'activity', activityId: activity.id, content: request.body.content },
