@@ -7,21 +7,13 @@ import {
   ModelScope,
   Navigator,
   PhoneFrame,
-  preloadWhenIdle,
   setErrorViewBuilder,
   setToolkitLabels,
   type RouteBuilder,
 } from './platform/index.ts';
 import { SplashPage } from './pages/SplashPage/SplashPage.tsx';
 import { LoginPage } from './pages/login/LoginPage.tsx';
-import {
-  PhoneLoginPage,
-  PrivacyAgreementPage,
-  PublishPage,
-  RegisterPage,
-  TabBarPage,
-  UserAgreementPage,
-} from './pages/screens.ts';
+import { PhoneLoginPage, PublishPage, RegisterPage, TabBarPage } from './pages/route_screens.ts';
 import { appModelFactories } from './provider/app_models.ts';
 import { messagingClient } from './provider/messaging.ts';
 import { Routes } from './routes.ts';
@@ -70,8 +62,6 @@ function main() {
       </ModelScope>
     </StrictMode>,
   );
-  // The next screens a new visitor can reach, fetched while they read the landing page.
-  preloadWhenIdle([PhoneLoginPage, RegisterPage, TabBarPage, UserAgreementPage, PrivacyAgreementPage]);
 }
 
 main();

@@ -3,18 +3,16 @@ import { lazyScreen } from '../platform/index.ts';
 // Every screen that another screen opens, each loaded on demand as a chunk of its own. Screens open
 // each other only through this module, never by importing a page module, so the landing page stays small.
 
-export const TabBarPage = lazyScreen(() => import('./tabbar/TabBarPage.tsx').then((m) => m.TabBarPage));
-export const RegisterPage = lazyScreen(() => import('./login/RegisterPage.tsx').then((m) => m.RegisterPage));
-export const PhoneLoginPage = lazyScreen(() =>
-  import('./login/PhoneLoginPage.tsx').then((m) => m.PhoneLoginPage),
-);
-export const UserAgreementPage = lazyScreen(() =>
-  import('./agreement/UserAgreementPage.tsx').then((m) => m.UserAgreementPage),
-);
-export const PrivacyAgreementPage = lazyScreen(() =>
-  import('./agreement/PrivacyAgreementPage.tsx').then((m) => m.PrivacyAgreementPage),
-);
-export const PublishPage = lazyScreen(() => import('./publish/PublishPage.tsx').then((m) => m.PublishPage));
+import { PublishPage } from './route_screens.ts';
+
+export {
+  PhoneLoginPage,
+  PrivacyAgreementPage,
+  PublishPage,
+  RegisterPage,
+  TabBarPage,
+  UserAgreementPage,
+} from './route_screens.ts';
 
 export const DetailPage = lazyScreen(() => import('./detail/DetailPage.tsx').then((m) => m.DetailPage));
 export const UserDetailPage = lazyScreen(() =>

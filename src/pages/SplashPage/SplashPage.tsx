@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRead, useWatchEach } from '../../platform/index.ts';
-import { imSdkAppId } from '../../config.ts';
 import { DioManager } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import { APP_MODELS, readAppModels, USER_STATE_MODELS } from '../../provider/app_models.ts';
-import { messagingClient } from '../../provider/messaging.ts';
+import { startMessaging } from '../../provider/messaging.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
 import launchImage from '../../assets/images/LaunchImage.jpg';
 import launchWebp from '../../assets/images/LaunchImage.webp';
-import { TabBarPage } from '../screens.ts';
+import { TabBarPage } from '../route_screens.ts';
 import { SplashStartup, type RefreshRequest } from './splash_startup.ts';
 
 // Asked only with a stored token: the tab frame follows either way, so its code is fetched meanwhile.
@@ -18,21 +17,14 @@ const refreshSession: RefreshRequest = (success, error) => {
 };
 
 // The listeners find the models at the root scope when an event comes, long after this screen.
-// The client and its listeners are fetched here, after the first screen is drawn.
-const startMessaging = async () => {
-  const [client, { startImClient }] = await Promise.all([
-    messagingClient(),
-    import('../../provider/im_listeners.ts'),
-  ]);
-  await startImClient(client, imSdkAppId, readAppModels);
-};
+const startApp = () => startMessaging(readAppModels);
 
 // It redraws on every change of the user's state, as the screen tree's root did in the first design.
 const WATCHED = USER_STATE_MODELS.map((n) => APP_MODELS[n]);
 
 /** The start-up screen of "/": the launch picture while the session is checked. */
 export function SplashPage() {
-  return <SplashScreen refresh={refreshSession} startMessaging={startMessaging} />;
+  return <SplashScreen refresh={refreshSession} startMessaging={startApp} />;
 }
 
 export function SplashScreen({

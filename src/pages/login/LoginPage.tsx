@@ -1,12 +1,20 @@
 import { useEffect, useState } from 'react';
-import { closeApplication, useNavigator, useRead, w } from '../../platform/index.ts';
+import { closeApplication, preloadWhenIdle, useNavigator, useRead, w } from '../../platform/index.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
 import topbar from '../../assets/images/topbar.jpg';
 import topbarWebp from '../../assets/images/topbar.webp';
-import { PrivacyAgreementPage, UserAgreementPage } from '../screens.ts';
+import {
+  PhoneLoginPage,
+  PrivacyAgreementPage,
+  RegisterPage,
+  TabBarPage,
+  UserAgreementPage,
+} from '../route_screens.ts';
 import { ConsentOverlay } from './consent_overlay.tsx';
 import './login.css';
 import { Routes } from '../../routes.ts';
+
+const NEXT_SCREENS = [PhoneLoginPage, RegisterPage, TabBarPage, UserAgreementPage, PrivacyAgreementPage];
 
 /**
  * The landing page of a user without a session. Each new page ends the previous session and asks
@@ -20,6 +28,8 @@ export function LoginPage() {
   useEffect(() => {
     void globalModel.logout();
   }, [globalModel]);
+  // The next screens a visitor can reach, fetched while they read this page.
+  useEffect(() => preloadWhenIdle(NEXT_SCREENS), []);
 
   const _login = () => void navigator.pushNamed(Routes.phoneLogin);
   const _register = () => void navigator.pushNamed(Routes.register);
