@@ -43,7 +43,15 @@ export function useLongPress(callbacks: LongPressCallbacks) {
     if (p?.timer) clearTimeout(p.timer);
     press.current = null;
   };
-  useEffect(() => forget, []);
+  // Taken off the screen mid-press (the chat closed, the bar switched mode): the press ends there.
+  useEffect(
+    () => () => {
+      const p = press.current;
+      forget();
+      if (p?.started) latest.current.onLongPressCancel?.();
+    },
+    [],
+  );
 
   return {
     onPointerDown(e: ReactPointerEvent<HTMLElement>) {

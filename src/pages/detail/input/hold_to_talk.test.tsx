@@ -87,6 +87,15 @@ describe('hold-to-talk area', () => {
     expect(voice.log).toEqual(['press', 'abort']);
   });
 
+  it('taken off the screen mid-press, the press is aborted', () => {
+    const voice = fakeVoice();
+    const { unmount } = render(<HoldToTalk voice={voice} />);
+    down(area());
+    act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
+    unmount();
+    expect(voice.log).toEqual(['press', 'abort']);
+  });
+
   it('shows the overlay with the current volume image while recording', () => {
     const voice = {
       ...fakeVoice(),
