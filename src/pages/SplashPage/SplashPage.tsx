@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRead, useWatchEach } from '../../platform/index.ts';
-import { DioManager } from '../../http/service_method.ts';
-import { ServiceUrl } from '../../http/service_url.ts';
 import { APP_MODELS, readAppModels, USER_STATE_MODELS } from '../../provider/app_models.ts';
 import { startMessaging } from '../../provider/messaging.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
@@ -10,10 +8,16 @@ import launchWebp from '../../assets/images/LaunchImage.webp';
 import { TabBarPage } from '../route_screens.ts';
 import { SplashStartup, type RefreshRequest } from './splash_startup.ts';
 
+// The backend client is needed only with a stored token, and later by the sign-in forms: it is
+// fetched beside the landing page as soon as this module runs, not carried inside it.
+const backend = Promise.all([import('../../http/service_method.ts'), import('../../http/service_url.ts')]);
+
 // Asked only with a stored token: the tab frame follows either way, so its code is fetched meanwhile.
 const refreshSession: RefreshRequest = (success, error) => {
   void TabBarPage.preload();
-  DioManager.getInstance().get(ServiceUrl.refresh, {}, success, error);
+  void backend.then(([{ DioManager }, { ServiceUrl }]) =>
+    DioManager.getInstance().get(ServiceUrl.refresh, {}, success, error),
+  );
 };
 
 // The listeners find the models at the root scope when an event comes, long after this screen.
