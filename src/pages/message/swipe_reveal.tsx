@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type PointerEvent, type TouchEvent } from 'react';
 
 /** Movement that turns a press into a drag rather than a tap or a scroll. */
 const SLOP_PX = 8;
@@ -14,18 +14,27 @@ export interface SwipeRevealProps {
 }
 
 interface Drag {
-  pointerId: number;
+  /** The pointer or touch being followed. */
+  id: number;
   startX: number;
   startY: number;
-  /** The offset when the press began. */
+  /** The offset when the press began, and now. */
   from: number;
+  at: number;
   /** Set once the press moved sideways past the slop; then the press is ours, not a tap. */
   sideways: boolean;
+  /** Sideways speed of the latest move, in px per ms (negative: to the left). */
+  speed: number;
+  lastX: number;
+  lastTime: number;
 }
 
+/** A flick this fast settles the row on the side it goes to, however short it was. */
+const FLICK_PX_PER_MS = 0.3;
+
 /**
- * A row that slides left to reveal one action at its right end. Pointer events carry both a finger
- * and a mouse; vertical moves are left to the list's scrolling.
+ * A row that slides left to reveal one action at its right end. A finger is followed through touch
+ * events, a mouse or pen through pointer events; vertical moves are left to the list's scrolling.
  */
 export function SwipeReveal({ action, open, onOpenChange, children, testId }: SwipeRevealProps) {
   const actionRef = useRef<HTMLDivElement>(null);
@@ -48,43 +57,60 @@ export function SwipeReveal({ action, open, onOpenChange, children, testId }: Sw
   const offset = dragOffset ?? (open ? -width : 0);
   const clamp = (x: number) => Math.max(-width, Math.min(0, x));
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+  const start = (id: number, x: number, y: number) => {
     swallowClick.current = false;
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
     drag.current = {
-      pointerId: e.pointerId,
-      startX: e.clientX,
-      startY: e.clientY,
+      id,
+      startX: x,
+      startY: y,
       from: offset,
+      at: offset,
       sideways: false,
+      speed: 0,
+      lastX: x,
+      lastTime: performance.now(),
     };
   };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+  /** Whether the press is now a sideways drag. */
+  const move = (id: number, x: number, y: number): boolean => {
     const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    const dx = e.clientX - d.startX;
-    const dy = e.clientY - d.startY;
+    if (!d || d.id !== id) return false;
+    const dx = x - d.startX;
     if (!d.sideways) {
+      const dy = y - d.startY;
       if (Math.abs(dy) > SLOP_PX && Math.abs(dy) >= Math.abs(dx)) {
         drag.current = null;
-        return;
+        return false;
       }
-      if (Math.abs(dx) <= SLOP_PX) return;
+      if (Math.abs(dx) <= SLOP_PX) return false;
       d.sideways = true;
-      e.currentTarget.setPointerCapture(e.pointerId);
       if (!open) onOpenChange(true);
     }
-    setDragOffset(clamp(d.from + dx));
+    const now = performance.now();
+    if (now > d.lastTime) d.speed = (x - d.lastX) / (now - d.lastTime);
+    d.lastX = x;
+    d.lastTime = now;
+    d.at = clamp(d.from + dx);
+    setDragOffset(d.at);
+    return true;
   };
-  const endDrag = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+  const end = (id: number, cancelled: boolean) => {
     const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
+    if (!d || d.id !== id) return;
     drag.current = null;
     if (!d.sideways) return;
     swallowClick.current = true;
-    const last = dragOffset ?? d.from;
     setDragOffset(null);
-    onOpenChange(!cancelled && width > 0 && last < -width / 2);
+    const flick = Math.abs(d.speed) >= FLICK_PX_PER_MS ? d.speed < 0 : null;
+    onOpenChange(!cancelled && width > 0 && (flick ?? d.at < -width / 2));
+  };
+
+  // A finger also raises pointer events; those are left to the touch handlers.
+  const byPointer = (e: PointerEvent) => e.pointerType !== 'touch';
+  const touchOf = (e: TouchEvent, list: 'touches' | 'changedTouches' = 'touches') => {
+    const d = drag.current;
+    const touches = Array.from(e[list]);
+    return (d ? touches.find((t) => t.identifier === d.id) : undefined) ?? touches[0];
   };
 
   return (
@@ -106,10 +132,32 @@ export function SwipeReveal({ action, open, onOpenChange, children, testId }: Sw
           transform: `translateX(${offset}px)`,
           transition: dragOffset === null ? `transform ${SETTLE_MS}ms ease-out` : 'none',
         }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(e) => endDrag(e, false)}
-        onPointerCancel={(e) => endDrag(e, true)}
+        onPointerDown={(e) => {
+          if (!byPointer(e) || (e.pointerType === 'mouse' && e.button !== 0)) return;
+          start(e.pointerId, e.clientX, e.clientY);
+        }}
+        onPointerMove={(e) => {
+          if (byPointer(e) && move(e.pointerId, e.clientX, e.clientY))
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+        }}
+        onPointerUp={(e) => byPointer(e) && end(e.pointerId, false)}
+        onPointerCancel={(e) => byPointer(e) && end(e.pointerId, true)}
+        onTouchStart={(e) => {
+          const t = touchOf(e);
+          if (t && e.touches.length === 1) start(t.identifier, t.clientX, t.clientY);
+        }}
+        onTouchMove={(e) => {
+          const t = touchOf(e);
+          if (t) move(t.identifier, t.clientX, t.clientY);
+        }}
+        onTouchEnd={(e) => {
+          const t = touchOf(e, 'changedTouches');
+          if (t) end(t.identifier, false);
+        }}
+        onTouchCancel={(e) => {
+          const t = touchOf(e, 'changedTouches');
+          if (t) end(t.identifier, true);
+        }}
         onClickCapture={(e) => {
           // After a drag, or on an open row, a click only closes it.
           if (swallowClick.current || open) {
