@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { registerUser, revokeSessions } from './support/backend_api.ts';
 import { agreementPage, landingPage } from './pages/login.ts';
@@ -15,6 +16,9 @@ import { tabFrame } from './pages/tabbar.ts';
 
 /** Longer than the start-up count-down, so that a held refresh answers after it. */
 const PAST_COUNTDOWN_MS = 3500;
+
+/** The count-down starts once the session check is out, which waits for the messaging client's code. */
+const sessionCheckSent = (page: Page) => page.waitForRequest('**/api/user/refresh');
 
 test.describe('first start', () => {
   test('the landing page asks for consent, and only "同意" makes its buttons usable', async ({ page }) => {
@@ -147,7 +151,9 @@ test.describe('the stored session', () => {
   }) => {
     const user = await registerUser(server);
     const refresh = await holdSessionRefresh(page);
+    const checkSent = sessionCheckSent(page);
     await startAppWith(page, { token: user.token });
+    await checkSent;
     await expect(tabFrame(page).root).toBeVisible({ timeout: PAST_COUNTDOWN_MS });
     expect(await routeStack(page)).toEqual(['/', '/tab']);
     refresh.release();
@@ -161,7 +167,9 @@ test.describe('the stored session', () => {
   }) => {
     const user = await registerUser(server);
     await page.route('**/api/user/refresh', (route) => route.abort('internetdisconnected'));
+    const checkSent = sessionCheckSent(page);
     await startAppWith(page, { token: user.token });
+    await checkSent;
     await expect(tabFrame(page).root).toBeVisible({ timeout: PAST_COUNTDOWN_MS });
     await page.waitForTimeout(1000);
     expect(await routeStack(page)).toEqual(['/', '/tab']);
