@@ -119,6 +119,10 @@ export function DateTimePicker({
   itemColor = '#000',
 }: DateTimePickerProps) {
   const [parts, setParts] = useState(() => partsOf(initial));
+  // A sheet on its way out is no longer the picker: its controls stop answering to their names, so
+  // a picker opened right after it is the only one found.
+  const [closing, setClosing] = useState(false);
+  const id = (name: string) => (closing ? undefined : name);
   const set = (change: Partial<DateTimeParts>) =>
     setParts((p) => {
       const next = { ...p, ...change };
@@ -127,22 +131,28 @@ export function DateTimePicker({
     });
   const thisYear = initial.getFullYear();
   return (
-    <div className="ui-dtp" data-testid="datetimepicker" style={{ height: SHEET_HEIGHT }}>
+    <div className="ui-dtp" data-testid={id('datetimepicker')} style={{ height: SHEET_HEIGHT }}>
       <div className="ui-dtp-bar" style={{ height: TITLE_HEIGHT }}>
         <button
           type="button"
           className="ui-dtp-cancel"
-          data-testid="datetimepicker.cancel"
-          onClick={onCancel}
+          data-testid={id('datetimepicker.cancel')}
+          onClick={() => {
+            setClosing(true);
+            onCancel();
+          }}
         >
           取消
         </button>
         <button
           type="button"
           className="ui-dtp-done"
-          data-testid="datetimepicker.done"
+          data-testid={id('datetimepicker.done')}
           style={{ color: doneColor }}
-          onClick={() => onDone(parts)}
+          onClick={() => {
+            setClosing(true);
+            onDone(parts);
+          }}
         >
           完成
         </button>
