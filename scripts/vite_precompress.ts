@@ -57,8 +57,10 @@ export function inlineEntryCss(): Plugin {
       html = html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
         const css = bundle[file];
         if (!css || css.type !== 'asset') return tag;
-        delete bundle[file];
-        return `<style>${String(css.source)}</style>`;
+        // Screens loaded later list the entry's styles among what they need and load each file
+        // no link names yet: a link that applies nowhere tells them these are in, and the file
+        // stays for it.
+        return `<style>${String(css.source)}</style><link rel="stylesheet" href="/${file}" media="not all">`;
       });
       page.source = html;
     },
