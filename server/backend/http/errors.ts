@@ -39,6 +39,11 @@ export function answerFailuresWithEnvelopes(api: FastifyInstance, log: Log) {
 const isApi = (url: string | undefined) =>
   url === API_PREFIX || (url ?? '').startsWith(`${API_PREFIX}/`) || (url ?? '').startsWith(`${API_PREFIX}?`);
 
+const CLIENT_ERROR_MESSAGES: Record<string, string> = {
+  HPE_HEADER_OVERFLOW: '请求头或地址过长',
+  ERR_HTTP_REQUEST_TIMEOUT: '请求超时，请重试',
+};
+
 const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_BAD_URL: '请求地址不正确',
   FST_ERR_MAX_PARAM_LENGTH: '请求地址过长',
@@ -67,7 +72,7 @@ export const frameworkRefusals = {
   clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
     if (error.code === 'ECONNRESET' || socket.destroyed) return;
     if (socket.writable) {
-      const msg = error.code === 'HPE_HEADER_OVERFLOW' ? '请求头或地址过长' : '请求格式不正确';
+      const msg = CLIENT_ERROR_MESSAGES[error.code ?? ''] ?? '请求格式不正确';
       const body = JSON.stringify(failure(Code.badInput, msg) satisfies Envelope);
       socket.write(
         `HTTP/1.1 200 OK\r\nContent-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
