@@ -1,11 +1,8 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import { USER_ID_PATTERN } from '../../src/im/protocol/index.ts';
+import { serverSecret } from '../shared/secret_file.ts';
 
 const SECRET_FILE = 'im-secret';
-const SECRET_BYTES = 32;
-const MIN_SECRET_LENGTH = 16;
 /** How long a signature the backend issues stays good; the app gets a fresh one at every start. */
 export const USER_SIG_LIFETIME_SECONDS = 7 * 24 * 3600;
 const MAX_SIG_LENGTH = 512;
@@ -16,21 +13,7 @@ const PAYLOAD = /^(\d{1,12}):([0-9]{1,20}):(\d{1,12})$/;
  * DATA_DIR, readable by the owner only.
  */
 export function loadSecret(dataDir: string, setting: string | undefined): Buffer {
-  if (setting !== undefined && setting !== '') {
-    if (setting.length < MIN_SECRET_LENGTH)
-      throw new Error(`IM_SECRET must be at least ${MIN_SECRET_LENGTH} characters`);
-    return Buffer.from(setting, 'utf8');
-  }
-  const file = join(dataDir, SECRET_FILE);
-  try {
-    return Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
-  }
-  const secret = randomBytes(SECRET_BYTES);
-  writeFileSync(file, secret.toString('hex'), { mode: 0o600, flag: 'wx' });
-  chmodSync(file, 0o600);
-  return secret;
+  return serverSecret(dataDir, SECRET_FILE, { name: 'IM_SECRET', value: setting });
 }
 
 const b64 = (b: Buffer | string) => Buffer.from(b).toString('base64url');
