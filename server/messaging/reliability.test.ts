@@ -37,7 +37,13 @@ async function device(
 
 /** Sockets that can be cut off (their next ones fail to connect) or silenced (nothing passes). */
 function controlledLink() {
-  const link = { offline: false, silent: false, dropAnswer: null as null | ((text: string) => boolean) };
+  const link = {
+    offline: false,
+    silent: false,
+    /** Frames go out, nothing comes back. */
+    deaf: false,
+    dropAnswer: null as null | ((text: string) => boolean),
+  };
   const sockets: WebSocket[] = [];
   class Link {
     onopen: (() => void) | null = null;
@@ -54,7 +60,7 @@ function controlledLink() {
       ws.onerror = () => this.onerror?.();
       ws.onmessage = (ev) => {
         const text = String(ev.data);
-        if (link.silent) return;
+        if (link.silent || link.deaf) return;
         if (link.dropAnswer?.(text)) {
           link.dropAnswer = null;
           ws.terminate();
@@ -97,6 +103,21 @@ describe('exactly-once sends', () => {
     expect(await historyTexts(bob, alice.id)).toEqual(['once only']);
     await bob.waitFor('onRecvNewMessage');
     expect(texts(bob)).toEqual(['once only']);
+  });
+
+  it('a text sent again after its send timed out is stored once; a text sent again after success twice', async () => {
+    const [alice, bob] = await pair();
+    const { link, Link } = controlledLink();
+    const phone = await device(alice.id, Link, { requestTimeoutMs: 300, heartbeatMs: 60_000 });
+    link.deaf = true;
+    expect((await phone.client.sendC2CTextMessage({ text: 'again', userID: bob.id })).code).toBe(9021);
+    link.deaf = false;
+    const retry = await phone.client.sendC2CTextMessage({ text: 'again', userID: bob.id });
+    expect(retry.code).toBe(0);
+    expect(retry.data?.textElem?.text).toBe('again');
+    expect(await historyTexts(bob, alice.id)).toEqual(['again']);
+    expect((await phone.client.sendC2CTextMessage({ text: 'again', userID: bob.id })).code).toBe(0);
+    expect(await historyTexts(bob, alice.id)).toEqual(['again', 'again']);
   });
 
   it('sends made across a restart of the service all succeed, each stored once', async () => {

@@ -66,6 +66,7 @@ const DEFAULT_BACKOFF_MS = { first: 500, max: 30_000 };
 /** On a reload, the chats whose history was read since signing in are read again, at most this many. */
 const MAX_RELOADED_CHATS = 20;
 const RELOAD_COUNT = 100;
+const MAX_UNSETTLED_TEXTS = 50;
 
 let instance: ImClient | null = null;
 
@@ -91,6 +92,8 @@ export class ImClient {
   private transitionListener: ((t: ImTransition) => void) | null = null;
   /** The chats whose history was read since signing in: the ones a reload reads again. */
   private readonly readChats = new Map<string, { userID?: string; groupID?: string }>();
+  /** Texts whose send may or may not have been stored, by chat and text: their message ids. */
+  private readonly unsettledTexts = new Map<string, string>();
 
   /** The app-wide client; the options count only on the first call. */
   static getInstance(options?: ImClientOptions): ImClient {
@@ -213,11 +216,14 @@ export class ImClient {
   sendC2CTextMessage(params: { text: string; userID: string }): Promise<ImValueResult<ImMessage>> {
     const refused = checkText(params.text);
     if (refused) return Promise.resolve(refused);
-    return this.call('sendMessage', {
-      receiver: params.userID,
-      elem: { elemType: ImElemType.TEXT, text: params.text },
-      clientMsgID: newClientMsgID(),
-    });
+    return this.sendText(
+      {
+        receiver: params.userID,
+        elem: { elemType: ImElemType.TEXT, text: params.text },
+        clientMsgID: '',
+      },
+      params.text,
+    );
   }
 
   sendGroupTextMessage(params: {
@@ -230,10 +236,28 @@ export class ImClient {
     const args: ImArgs<'sendMessage'> = {
       groupID: params.groupID,
       elem: { elemType: ImElemType.TEXT, text: params.text },
-      clientMsgID: newClientMsgID(),
+      clientMsgID: '',
     };
     if (params.priority !== undefined) args.priority = params.priority;
-    return this.call('sendMessage', args);
+    return this.sendText(args, params.text);
+  }
+
+  /**
+   * A text whose send ended without knowing whether the service stored it (timed out, connection
+   * lost) keeps its id: sending the same text to the same chat again is then a repeat the service
+   * answers with the stored message instead of storing a second copy.
+   */
+  private async sendText(args: ImArgs<'sendMessage'>, text: string): Promise<ImValueResult<ImMessage>> {
+    const key = `${args.receiver ?? ''}\u0000${args.groupID ?? ''}\u0000${text}`;
+    const clientMsgID = this.unsettledTexts.get(key) ?? newClientMsgID();
+    const result = await this.call('sendMessage', { ...args, clientMsgID });
+    if (result.code === ImCode.TIMEOUT || result.code === ImCode.DISCONNECTED) {
+      this.unsettledTexts.delete(key);
+      this.unsettledTexts.set(key, clientMsgID);
+      if (this.unsettledTexts.size > MAX_UNSETTLED_TEXTS)
+        this.unsettledTexts.delete(this.unsettledTexts.keys().next().value!);
+    } else if (this.unsettledTexts.get(key) === clientMsgID) this.unsettledTexts.delete(key);
+    return result;
   }
 
   /** One simple message listener per client: a later one replaces the earlier. */
