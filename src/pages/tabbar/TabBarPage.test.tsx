@@ -43,6 +43,12 @@ const START = new Date('2024-05-01T10:00:00').getTime();
 const toastText = () => screen.queryByTestId('toast')?.textContent ?? null;
 
 beforeEach(() => {
+  // The tabs load their lists on start; no backend answers here, and a failure reported after the
+  // test has ended would be logged into a closed worker.
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => new Promise<Response>(() => {})),
+  );
   vi.useFakeTimers({ toFake: ['Date'] });
   closes = 0;
   stopListening = onCloseApplication(() => closes++);
@@ -55,6 +61,7 @@ afterEach(() => {
   cancelToast();
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
