@@ -303,6 +303,13 @@ test('the user search lists the first 10 matches, empties on no match, and shows
   await expect(search.results).toHaveText([`${stem}1`]);
   release();
   await expect(search.results).toHaveText([`${stem}0`]);
+
+  // The field takes no more than the backend searches by, so a long paste is searched, not refused.
+  await search.keyword.fill('长'.repeat(40));
+  await expect(search.keyword).toHaveValue('长'.repeat(30));
+  await search.search.click();
+  await expect(search.results).toHaveCount(0);
+  await expect(tabFrame(me.page).toast).toHaveCount(0);
 });
 
 test('signing in as another user in the same tab lists that user’s own friends and chats', async ({

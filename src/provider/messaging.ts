@@ -7,8 +7,15 @@ let _modules: Promise<Modules> | null = null;
 let _client: Promise<ImClient> | null = null;
 
 // The client and its listeners are fetched together, in parallel, the first time either is asked for.
-const load = (): Promise<Modules> =>
-  (_modules ??= Promise.all([import('../im/index.ts'), import('./im_listeners.ts')]));
+// A fetch that failed (the network dropped) is forgotten, so the next ask tries again.
+function load(): Promise<Modules> {
+  _modules ??= Promise.all([import('../im/index.ts'), import('./im_listeners.ts')]).catch((e: unknown) => {
+    _modules = null;
+    _client = null;
+    throw e;
+  });
+  return _modules;
+}
 
 /**
  * The app's one messaging client, made with the configured address. Its code is fetched the first

@@ -15,6 +15,9 @@ export const EMPTY_KEYWORD_TOAST = '请输入用户名或完整手机号';
 const PAGE_SIZE = 10;
 
 /** The search address: the keyword exactly as typed, as one query value, then the first page. */
+/** The longest keyword the backend's search accepts. */
+const KEYWORD_MAX_LENGTH = 30;
+
 export function searchAddress(keyword: string): string {
   return `${ServiceUrl.user}/search?keyword=${encodeURIComponent(keyword)}&page=1&pageSize=${PAGE_SIZE}`;
 }
@@ -69,6 +72,7 @@ export function AddFriendPage() {
             type="search"
             enterKeyHint="done"
             autoComplete="off"
+            maxLength={KEYWORD_MAX_LENGTH}
             aria-label="用户名或完整手机号"
             value={keyword}
             style={{ width: w(265), height: w(30), borderRadius: w(5), fontSize: sp(12) }}
