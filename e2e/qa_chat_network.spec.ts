@@ -28,7 +28,6 @@ test.describe('a chat on a network that drops', () => {
     browser,
     server,
   }) => {
-    test.setTimeout(90_000);
     const [a, b] = await friends(server);
     const pa = await appFor(browser, a);
     const pb = await appFor(browser, b, PHONES[1]);
@@ -44,16 +43,14 @@ test.describe('a chat on a network that drops', () => {
     await expect(cb.texts.last()).toHaveText('断网时的第二条');
 
     await ca.say('我这边断网了');
-    await expect(toast(pa, '发送失败')).toBeVisible({ timeout: 25_000 });
+    await expect(toast(pa, '发送失败')).toBeVisible();
     await expect(ca.input).toHaveValue('我这边断网了');
     await expect(ca.texts).toHaveText(['你好', '你好呀']);
 
     await pa.context().setOffline(false);
-    await expect(ca.texts).toHaveText(['你好', '你好呀', '断网时的第一条', '断网时的第二条'], {
-      timeout: 20_000,
-    });
+    await expect(ca.texts).toHaveText(['你好', '你好呀', '断网时的第一条', '断网时的第二条']);
     await ca.send.click();
-    await expect(cb.texts.last()).toHaveText('我这边断网了', { timeout: 15_000 });
+    await expect(cb.texts.last()).toHaveText('我这边断网了');
     await expect(ca.texts).toHaveText(['你好', '你好呀', '断网时的第一条', '断网时的第二条', '我这边断网了']);
     await expect(ca.input).toHaveValue('');
     await expect(cb.texts).toHaveText(['你好', '你好呀', '断网时的第一条', '断网时的第二条', '我这边断网了']);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImConnection, type ImTransition } from './connection.ts';
+import { ImConnection, type DeviceNetwork, type ImTransition } from './connection.ts';
 import type { EventFrame } from './protocol/index.ts';
 
 /** A socket the test drives: it records what the client writes and opens, answers or closes on demand. */
@@ -41,8 +41,9 @@ let transitions: ImTransition[];
 let events: EventFrame[];
 let jitter: number;
 
-function connection(): ImConnection {
+function connection(network?: DeviceNetwork): ImConnection {
   return new ImConnection({
+    network,
     url: () => 'ws://fake/im',
     WebSocket: FakeSocket,
     requestTimeoutMs: 60_000,
@@ -174,5 +175,29 @@ describe('the connection state machine', () => {
     expect(again.args).toEqual(args);
     latest().push({ id: again.id, code: 0, desc: 'OK', data: { msgID: 'm1' } });
     expect(await sent).toMatchObject({ code: 0, data: { msgID: 'm1' } });
+  });
+
+  it('a device going offline fails the waiting calls at once, and coming back reconnects at once', async () => {
+    let online = true;
+    let change: (online: boolean) => void = () => {};
+    const c = connection({ online: () => online, watch: (cb) => (change = cb) });
+    await signedIn(c);
+    const args = { receiver: '2', clientMsgID: 'abcdefgh02', elem: { elemType: 1 as const, text: 'hi' } };
+    const inFlight = c.call('sendMessage', args);
+    online = false;
+    change(false);
+    expect(c.getState()).toBe('reconnecting');
+    expect(await inFlight).toMatchObject({ code: 9020 });
+    expect(await c.call('sendMessage', args)).toMatchObject({ code: 9020 });
+    const sockets = FakeSocket.all.length;
+    vi.advanceTimersByTime(BACKOFF.max * 4);
+    expect(FakeSocket.all.length).toBe(sockets);
+
+    online = true;
+    change(true);
+    expect(FakeSocket.all.length).toBe(sockets + 1);
+    latest().open();
+    latest().answerLogin();
+    expect(c.getState()).toBe('signedIn');
   });
 });

@@ -70,6 +70,14 @@ export interface ConnectionOptions {
   /** What was missed while away is no longer in the service's log: lists must be loaded afresh. */
   onReload: () => void;
   onTransition?: (t: ImTransition) => void;
+  /** What the device says of its network, where it says anything. */
+  network?: DeviceNetwork;
+}
+
+export interface DeviceNetwork {
+  online(): boolean;
+  /** Calls back on every change, with whether the device is now online. */
+  watch(onChange: (online: boolean) => void): void;
 }
 
 type Input =
@@ -80,7 +88,9 @@ type Input =
   | { type: 'lost'; socket: ImSocket; why: string }
   | { type: 'loginAnswer'; id: number; answer: AnswerFrame }
   | { type: 'kicked'; socket: ImSocket }
-  | { type: 'retry' };
+  | { type: 'retry' }
+  | { type: 'offline' }
+  | { type: 'online' };
 
 /** Calls that must not run twice: a repeat would answer for a change already made. */
 const RUN_ONCE: ReadonlySet<ImOp> = new Set<ImOp>([
@@ -115,6 +125,11 @@ export class ImConnection {
 
   constructor(private readonly opts: ConnectionOptions) {
     this.requests = new Requests(opts.requestTimeoutMs, ImCode.TIMEOUT);
+    opts.network?.watch((online) => this.step({ type: online ? 'online' : 'offline' }));
+  }
+
+  private deviceOffline(): boolean {
+    return this.opts.network ? !this.opts.network.online() : false;
   }
 
   getState(): ImConnectionState {
@@ -153,6 +168,11 @@ export class ImConnection {
         case 'connecting':
         case 'signingIn':
         case 'reconnecting': {
+          // Nothing can reach the service until the device is back: say so now, not at the deadline.
+          if (this.state === 'reconnecting' && this.deviceOffline()) {
+            res(fail(ImCode.DISCONNECTED));
+            return;
+          }
           this.requests.add(op, args, res);
           if (this.state === 'signedIn') this.flushQueue();
           return;
@@ -248,6 +268,22 @@ export class ImConnection {
         }
         return;
       }
+      case 'offline':
+        // A link the device has dropped may stay open and silent until the heartbeat gives up.
+        if (this.socket && this.established && (s === 'signedIn' || s === 'signingIn' || s === 'connecting'))
+          this.step({ type: 'lost', socket: this.socket, why: 'device offline' });
+        if (this.state === 'reconnecting') {
+          this.clearRetry();
+          this.requests.failQueued(ImCode.DISCONNECTED);
+        }
+        return;
+      case 'online':
+        if (s !== 'reconnecting') return;
+        this.clearRetry();
+        this.attempts = 0;
+        this.enter('connecting', 'online');
+        this.openSocket();
+        return;
       case 'retry':
         this.retryTimer = null;
         if (s !== 'reconnecting') return;
@@ -455,6 +491,8 @@ export class ImConnection {
 
   private scheduleRetry(): void {
     this.clearRetry();
+    // Coming back online retries at once.
+    if (this.deviceOffline()) return;
     const { first, max } = this.opts.backoffMs;
     const ceiling = Math.min(max, first * 2 ** Math.min(this.attempts, 30));
     this.attempts++;

@@ -1,5 +1,6 @@
 import {
   ImConnection,
+  type DeviceNetwork,
   type ImConnectionState,
   type ImTransition,
   type WebSocketConstructor,
@@ -56,6 +57,22 @@ export interface ImClientOptions {
   backoffMs?: { first: number; max: number };
   /** Every change of the connection's state, for tracing. */
   onTransition?: (t: ImTransition) => void;
+  /** Default: the browser's online and offline events, where there are any. */
+  network?: DeviceNetwork;
+}
+
+function browserNetwork(): DeviceNetwork | undefined {
+  const g = globalThis as { navigator?: { onLine?: unknown }; addEventListener?: Window['addEventListener'] };
+  if (typeof g.navigator?.onLine !== 'boolean' || typeof g.addEventListener !== 'function') return undefined;
+  const nav = g.navigator as { onLine: boolean };
+  const listen = g.addEventListener.bind(globalThis);
+  return {
+    online: () => nav.onLine,
+    watch(onChange) {
+      listen('online', () => onChange(true));
+      listen('offline', () => onChange(false));
+    },
+  };
 }
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
@@ -124,6 +141,7 @@ export class ImClient {
         options.onTransition?.(t);
         this.transitionListener?.(t);
       },
+      network: options.network ?? browserNetwork(),
     });
     this.core = {
       call: (op, args) => this.call(op, args),

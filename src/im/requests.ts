@@ -87,6 +87,15 @@ export class Requests {
     this.queue = [...again, ...this.queue];
   }
 
+  /** Fails the calls not yet written; those written keep waiting for their answer. */
+  failQueued(code: ImCodeValue): void {
+    const queued = this.drain();
+    for (const call of queued) {
+      clearTimeout(call.timer);
+      call.resolve(fail(code));
+    }
+  }
+
   failAll(code: ImCodeValue): void {
     const all = [...this.inFlight.values(), ...this.queue];
     this.inFlight.clear();
