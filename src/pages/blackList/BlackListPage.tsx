@@ -1,7 +1,16 @@
 import { defaultFaceUrl } from '../../config.ts';
 import { ImCode, type ImFriendInfo, type ImResult } from '../../im/index.ts';
 import { messagingClient } from '../../provider/messaging.ts';
-import { debugPrint, h, sp, useNavigator, useRead, useWatch, w } from '../../platform/index.ts';
+import {
+  debugPrint,
+  ErrorBoundary,
+  h,
+  sp,
+  useNavigator,
+  useRead,
+  useWatch,
+  w,
+} from '../../platform/index.ts';
 import { BlackListModel } from '../../provider/black_list_model.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { openProfile } from '../contact/open_profile.tsx';
@@ -92,12 +101,13 @@ export function BlackListPage() {
     <TitledPage title="黑名单" testId="page.BlackListPage">
       <ListOrEmpty empty="暂无黑名单" testId="blackList">
         {list.map((entry) => (
-          <BlackListRow
-            key={entry.userID}
-            entry={entry}
-            onOpen={() => openProfile(navigator, entry.userID)}
-            onRemove={() => void removeItem(model, entry.userID)}
-          />
+          <ErrorBoundary key={entry.userID}>
+            <BlackListRow
+              entry={entry}
+              onOpen={() => openProfile(navigator, entry.userID)}
+              onRemove={() => void removeItem(model, entry.userID)}
+            />
+          </ErrorBoundary>
         ))}
       </ListOrEmpty>
     </TitledPage>

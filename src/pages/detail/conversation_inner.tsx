@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { ImMessage } from '../../im/index.ts';
-import { debugPrint, hairline, useWatch, wPx } from '../../platform/index.ts';
+import { debugPrint, ErrorBoundary, hairline, useWatch, wPx } from '../../platform/index.ts';
 import { CurrentMessageListModel } from '../../provider/current_message_list_model.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
 import { SendMsg, type SelfInfo } from './send_msg.tsx';
@@ -104,7 +104,10 @@ export function ConversationInner({ conversationKey, type }: { conversationKey: 
     >
       <div ref={content} className="chat-list-content">
         {shown.map((m, i) => (
-          <SendMsg key={m.msgID || `no-id-${from + i}`} message={m} type={type} self={self} />
+          // A message that cannot be drawn shows the error view in its own row; the chat goes on.
+          <ErrorBoundary key={m.msgID || `no-id-${from + i}`}>
+            <SendMsg message={m} type={type} self={self} />
+          </ErrorBoundary>
         ))}
       </div>
     </div>

@@ -1,7 +1,16 @@
 import { defaultFaceUrl } from '../../config.ts';
 import { ImFriendApplicationType, type ImFriendApplication } from '../../im/index.ts';
 import { messagingClient } from '../../provider/messaging.ts';
-import { debugPrint, h, sp, useNavigator, useRead, useWatch, w } from '../../platform/index.ts';
+import {
+  debugPrint,
+  ErrorBoundary,
+  h,
+  sp,
+  useNavigator,
+  useRead,
+  useWatch,
+  w,
+} from '../../platform/index.ts';
 import { FriendApplicationModel } from '../../provider/friend_application_model.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { loadFriendApplications } from '../contact/contact_loads.ts';
@@ -114,13 +123,14 @@ export function FriendApplicationPage() {
     <TitledPage title="好友申请" testId="page.FriendApplicationPage">
       <ListOrEmpty empty="暂无好友申请" testId="friendApplication">
         {list.map((a, i) => (
-          <ApplicationRow
-            key={`${a.userID}-${i}`}
-            application={a}
-            onOpen={() => openProfile(navigator, a.userID)}
-            onAccept={() => void acceptFriendApplication(model, a)}
-            onRefuse={() => void refuseFriendApplication(model, a.userID)}
-          />
+          <ErrorBoundary key={`${a.userID}-${i}`}>
+            <ApplicationRow
+              application={a}
+              onOpen={() => openProfile(navigator, a.userID)}
+              onAccept={() => void acceptFriendApplication(model, a)}
+              onRefuse={() => void refuseFriendApplication(model, a.userID)}
+            />
+          </ErrorBoundary>
         ))}
       </ListOrEmpty>
     </TitledPage>

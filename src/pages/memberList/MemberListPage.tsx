@@ -5,7 +5,7 @@ import { DioManager } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import { MemberListModel, type MemberModel } from '../../models/member_list_model.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
-import { sp, useNavigator, useRead, w, type NavigatorState } from '../../platform/index.ts';
+import { ErrorBoundary, type NavigatorState, sp, useNavigator, useRead, w } from '../../platform/index.ts';
 import { LxAlertDialog, LxDialogAction } from '../../ui/index.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { getListPage, interfaceFailure } from '../list_request.ts';
@@ -61,13 +61,14 @@ export function MemberListPage({ activityId }: MemberListPageProps) {
       ) : (
         <div className="member-list" data-testid="memberList.list">
           {feed.items.map((m, i) => (
-            <MemberRow
-              key={m.id ?? `i${i}`}
-              member={m}
-              removable={m.user_id !== myId}
-              onOpen={() => openProfile(navigator, m.user_id)}
-              onRemove={() => confirmRemoval(navigator, () => removeMember(m))}
-            />
+            <ErrorBoundary key={m.id ?? `i${i}`}>
+              <MemberRow
+                member={m}
+                removable={m.user_id !== myId}
+                onOpen={() => openProfile(navigator, m.user_id)}
+                onRemove={() => confirmRemoval(navigator, () => removeMember(m))}
+              />
+            </ErrorBoundary>
           ))}
           <div ref={end} className="member-end" />
         </div>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ImConversationType, type ImConversation, type ImResult } from '../../im/index.ts';
 import { messagingClient } from '../../provider/messaging.ts';
-import { debugPrint, useNavigator, useRead, useWatch, w } from '../../platform/index.ts';
+import { debugPrint, ErrorBoundary, useNavigator, useRead, useWatch, w } from '../../platform/index.ts';
 import { ConversionModel } from '../../provider/conversion_model.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { ListOrEmpty, TabTitleBar } from '../contact/page_bars.tsx';
@@ -110,7 +110,10 @@ export function MessagePage() {
     <div className="message-page" data-testid="page.MessagePage">
       <TabTitleBar title="消息" />
       <ListOrEmpty empty="暂无会话" testId="message">
-        {model.conversionList.map(entry)}
+        {model.conversionList.map((c) => (
+          // A row that fails shows the error view in its own place; the list goes on.
+          <ErrorBoundary key={c.conversationID}>{entry(c)}</ErrorBoundary>
+        ))}
       </ListOrEmpty>
     </div>
   );

@@ -7,7 +7,7 @@ import { getListPage } from '../list_request.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import type { ActivityModel } from '../../models/activity_model.ts';
 import { ActivityUserModel } from '../../models/activity_user_model.ts';
-import { debugPrint, h, sp, useNavigator, w } from '../../platform/index.ts';
+import { debugPrint, ErrorBoundary, h, sp, useNavigator, w } from '../../platform/index.ts';
 import { RefreshList } from '../../ui/index.ts';
 import background from '../../assets/images/background.png';
 import { CalendarPage } from './component/calendar_page.tsx';
@@ -78,11 +78,9 @@ export function SchedulePage() {
           ) : (
             <>
               {activities.map((a, i) => (
-                <ScheduleContentCard
-                  key={a.id ?? `i${i}`}
-                  activity={a}
-                  onTap={() => openGroupChat(navigator, a)}
-                />
+                <ErrorBoundary key={a.id ?? `i${i}`}>
+                  <ScheduleContentCard activity={a} onTap={() => openGroupChat(navigator, a)} />
+                </ErrorBoundary>
               ))}
               <LoadMoreFooter isLoading={feed.isLoading} />
             </>

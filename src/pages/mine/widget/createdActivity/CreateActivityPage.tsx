@@ -6,7 +6,7 @@ import { ServiceUrl } from '../../../../http/service_url.ts';
 import { ActivityListModel } from '../../../../models/activity_list_model.ts';
 import type { ActivityModel } from '../../../../models/activity_model.ts';
 import { GlobalModel } from '../../../../provider/global_model.ts';
-import { useNavigator, useRead } from '../../../../platform/index.ts';
+import { ErrorBoundary, useNavigator, useRead } from '../../../../platform/index.ts';
 import { getListPage } from '../../../list_request.ts';
 import { CreatedActivityCard } from './created_activity_card.tsx';
 import './created_activity.css';
@@ -41,7 +41,9 @@ export function CreateActivityPage() {
         ) : (
           <div className="created-list" data-testid="created.list">
             {feed.items.map((a, i) => (
-              <CreatedActivityCard key={a.id ?? `i${i}`} activity={a} navigator={navigator} />
+              <ErrorBoundary key={a.id ?? `i${i}`}>
+                <CreatedActivityCard activity={a} navigator={navigator} />
+              </ErrorBoundary>
             ))}
             <LoadMoreFooter ref={end} isLoading={feed.isLoading} fontSize={12} />
           </div>
