@@ -3,7 +3,9 @@ import { test, expect } from './fixtures.ts';
 import { c2cChatWith, makeFriends, messagingAs, signUp, type ChatUser } from './support/chat.ts';
 import { letResendWaitPass } from './support/sms.ts';
 import { readSmsCode, registerUser } from './support/backend_api.ts';
-import { accountPage, editorPage, mineTab, settingsPage } from './pages/mine.ts';
+import { accountPage, cropPage, editorPage, mineTab, settingsPage } from './pages/mine.ts';
+import { gradientPng, pickAvatarPhoto } from './support/mine.ts';
+import { userDetailPage } from './pages/user_detail.ts';
 import { landingPage } from './pages/login.ts';
 import { PhoneLoginScreen } from './pages/phone_login.ts';
 import { startAppWith } from './pages/splash.ts';
@@ -81,5 +83,32 @@ test('a nickname change reaches a friend’s contacts in a second context', asyn
   await openApp(other, friend);
   await tabFrame(other).tab('contact').click();
   await expect(contactTab(other).friend(me.id)).toContainText('新名字');
+  await context.close();
+});
+
+test('a new avatar and nickname show on the user’s profile as a friend opens it in a second context', async ({
+  page,
+  server,
+  browser,
+}) => {
+  const me = await signUp(server, '换头像的人');
+  const friend = await signUp(server, '来看的人');
+  await makeFriends(server, me, friend);
+  await openApp(page, me);
+  await tabFrame(page).tab('mine').click();
+  await mineTab(page).avatar.click();
+  await pickAvatarPhoto(page, { name: 'me.png', mimeType: 'image/png', buffer: gradientPng(300, 300) });
+  await cropPage(page).crop.click();
+  await expect(accountPage(page).avatarImage).toHaveAttribute('src', /\/api\/uploads\//);
+  const url = (await accountPage(page).avatarImage.getAttribute('src'))!;
+
+  const context = await browser.newContext({ baseURL: server.url });
+  const other = await context.newPage();
+  await openApp(other, friend);
+  await tabFrame(other).tab('contact').click();
+  await contactTab(other).friend(me.id).getByTestId(`contact.friend.${me.id}.name`).click();
+  const profile = userDetailPage(other);
+  await expect(profile.nickname).toHaveText('换头像的人');
+  await expect(profile.root.getByTestId('userdetail.avatar')).toHaveAttribute('src', url);
   await context.close();
 });

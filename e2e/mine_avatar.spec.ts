@@ -1,18 +1,11 @@
 import { test, expect } from './fixtures.ts';
 import { registerUser } from './support/backend_api.ts';
-import { fetchUser, gradientPng, openMineTab } from './support/mine.ts';
+import { fetchUser, gradientPng, openMineTab, pickAvatarPhoto } from './support/mine.ts';
 import { accountPage, cropPage, mineTab } from './pages/mine.ts';
 import type { Page } from '@playwright/test';
 
 const PHOTO = { name: 'trip.png', mimeType: 'image/png', buffer: gradientPng(600, 400) };
-
-/** Taps "头像" and picks the photo in the gallery chooser. */
-async function pickPhoto(page: Page, photo = PHOTO) {
-  const chooser = page.waitForEvent('filechooser');
-  await accountPage(page).avatar.click();
-  await (await chooser).setFiles(photo);
-  await expect(cropPage(page).root).toBeVisible();
-}
+const pickPhoto = (page: Page, photo = PHOTO) => pickAvatarPhoto(page, photo);
 
 /** The size of the picture behind an address. */
 async function imageSize(page: Page, url: string) {

@@ -4,7 +4,7 @@ import type { StandInServer } from '../fixtures.ts';
 import { registerUser, type SignedInUser } from './backend_api.ts';
 import { startAppWith } from '../pages/splash.ts';
 import { tabFrame } from '../pages/tabbar.ts';
-import { mineTab } from '../pages/mine.ts';
+import { accountPage, cropPage, mineTab } from '../pages/mine.ts';
 
 /** A fresh user, signed in, on the 我 tab. */
 export async function openMineTab(page: Page, server: StandInServer): Promise<SignedInUser> {
@@ -74,4 +74,15 @@ export function gradientPng(width: number, height: number): Buffer {
     pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** On the account page: taps "头像" and picks the photo in the gallery chooser. */
+export async function pickAvatarPhoto(
+  page: Page,
+  photo: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await accountPage(page).avatar.click();
+  await (await chooser).setFiles(photo);
+  await expect(cropPage(page).root).toBeVisible();
 }
