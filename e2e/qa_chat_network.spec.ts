@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, type StandInServer } from './fixtures.ts';
-import { chatPage, openApp, openFromConversationList, toast } from './pages/detail.ts';
+import { chatPage, leaveChat, openApp, openFromConversationList, toast } from './pages/detail.ts';
 import { makeFriends, messagingAs, sendTexts, signUp, type ChatUser } from './support/chat.ts';
 
 const PHONES = [
@@ -72,5 +72,23 @@ test.describe('a chat on a network that drops', () => {
     } finally {
       await peer.close();
     }
+  });
+
+  test('a chat opened while offline shows its history once the device is back', async ({
+    browser,
+    server,
+  }) => {
+    const [a, b] = await friends(server);
+    const c = await signUp(server, '小丙');
+    await makeFriends(server, a, c);
+    await sendTexts(server, c, a, ['在吗']);
+    const pa = await appFor(browser, a);
+    await openFromConversationList(pa, `c2c_${c.id}`);
+    await leaveChat(pa);
+    await pa.context().setOffline(true);
+    await openFromConversationList(pa, `c2c_${b.id}`);
+    await expect(chatPage(pa).texts).toHaveCount(0);
+    await pa.context().setOffline(false);
+    await expect(chatPage(pa).texts).toHaveText(['你好', '你好呀']);
   });
 });

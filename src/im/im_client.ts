@@ -107,6 +107,7 @@ export class ImClient {
   private readonly groupManager: ImGroupManager;
   private readonly signalingManager: ImSignalingManager;
   private transitionListener: ((t: ImTransition) => void) | null = null;
+  private signInWaiters: Array<() => void> = [];
   /** The chats whose history was read since signing in: the ones a reload reads again. */
   private readonly readChats = new Map<string, { userID?: string; groupID?: string }>();
   /** Texts whose send may or may not have been stored, by chat and text: their message ids. */
@@ -140,6 +141,11 @@ export class ImClient {
       onTransition: (t) => {
         options.onTransition?.(t);
         this.transitionListener?.(t);
+        if (t.to === 'signedIn') {
+          const waiting = this.signInWaiters;
+          this.signInWaiters = [];
+          waiting.forEach((w) => w());
+        }
       },
       network: options.network ?? browserNetwork(),
     });
@@ -310,6 +316,12 @@ export class ImClient {
 
   getConnectionState(): ImConnectionState {
     return this.connection.getState();
+  }
+
+  /** Resolves once the client is signed in: at once if it is, else at its next sign-in. */
+  whenSignedIn(): Promise<void> {
+    if (this.connection.getState() === 'signedIn') return Promise.resolve();
+    return new Promise((resolve) => this.signInWaiters.push(resolve));
   }
 
   /** Traces every change of the connection's state (one listener; a later one replaces it). */

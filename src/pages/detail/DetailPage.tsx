@@ -7,7 +7,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { DioManager } from '../../http/service_method.ts';
 import { messageOf } from '../../http/reply.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
-import { ImClient, ImConversationType } from '../../im/index.ts';
+import { ImClient, ImCode, ImConversationType } from '../../im/index.ts';
 import { ActivityModel } from '../../models/activity_model.ts';
 import {
   debugPrint,
@@ -48,24 +48,41 @@ const PAGE_BACKGROUND = '#F7F7F7';
 const BODY_BACKGROUND = '#EDEDED';
 const RED = '#F44336';
 
+/** Failures that say nothing of the chat, only of the link: the load is made again once it is back. */
+const LINK_FAILURES: ReadonlySet<number> = new Set([ImCode.DISCONNECTED, ImCode.TIMEOUT]);
+const MAX_LOAD_TRIES = 3;
+
 /**
  * Looks the conversation up, then asks for its history and files it under the key. Resolves once
  * the history request is sent; `alive` drops answers that come after the page has closed.
  */
 async function getConversion(
-  { id, type, conversationID }: DetailPageProps,
+  props: DetailPageProps,
   messages: CurrentMessageListModel,
   alive: () => boolean,
+  tries = 1,
 ): Promise<void> {
+  const { id, type, conversationID } = props;
   const im = ImClient.getInstance();
+  const again = (code: number) => {
+    if (!LINK_FAILURES.has(code) || tries >= MAX_LOAD_TRIES) return;
+    void im.whenSignedIn().then(() => {
+      if (alive()) void getConversion(props, messages, alive, tries + 1);
+    });
+  };
   const conversation = await im.getConversationManager().getConversation({ conversationID });
-  if (!alive() || conversation.code !== 0) return;
+  if (!alive() || conversation.code !== 0) {
+    if (alive()) again(conversation.code);
+    return;
+  }
   const manager = im.getMessageManager();
   if (type === ImConversationType.C2C) {
     void manager.getHistoryMessageList({ userID: id, getType: 1, count: HISTORY_COUNT }).then((r) => {
       if (!alive()) return;
-      if (r.code !== 0) ToastUtil.show(HISTORY_FAILED);
-      else if (r.data && r.data.length > 0) messages.addMessage(conversationID, r.data);
+      if (r.code !== 0) {
+        ToastUtil.show(HISTORY_FAILED);
+        again(r.code);
+      } else if (r.data && r.data.length > 0) messages.addMessage(conversationID, r.data);
     });
     return;
   }
@@ -73,6 +90,7 @@ async function getConversion(
     if (!alive()) return;
     if (r.code !== 0) {
       debugPrint('conversationID 获取历史消息失败');
+      again(r.code);
       return;
     }
     const list = r.data ?? [];
