@@ -30,10 +30,20 @@ export interface AppBarProps {
   onBack?: () => void;
   background?: string;
   testId?: string;
+  /** The back button's test id, for pages whose tests name it after the bar. */
+  backTestId?: string;
 }
 
 /** A page's app bar: a left-chevron back button, a centred title and actions at the right. */
-export function AppBar({ title, elevation = 0, actions, onBack, background = '#fff', testId }: AppBarProps) {
+export function AppBar({
+  title,
+  elevation = 0,
+  actions,
+  onBack,
+  background = '#fff',
+  testId,
+  backTestId = 'appbar.back',
+}: AppBarProps) {
   const navigator = useNavigator();
   return (
     <header
@@ -52,7 +62,7 @@ export function AppBar({ title, elevation = 0, actions, onBack, background = '#f
       <button
         type="button"
         aria-label="返回"
-        data-testid="appbar.back"
+        data-testid={backTestId}
         onClick={onBack ?? (() => navigator.pop())}
         style={{
           border: 0,

@@ -1,5 +1,5 @@
 import { useNavigator } from '../platform/index.ts';
-import { TitleBar } from './title_bar.tsx';
+import { AppBar } from './app_bar.tsx';
 
 export interface ImageViewProps {
   url: string;
@@ -23,10 +23,11 @@ export function ImageView({ url, onDelete }: ImageViewProps) {
       data-testid="page.ImageView"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
-      <TitleBar
+      <AppBar
         title=""
-        elevated
+        elevation={1}
         testId="imageview.bar"
+        backTestId="imageview.bar.back"
         actions={
           <button
             type="button"

@@ -1,3 +1,4 @@
+import { c2cConversationID, groupConversationID } from '../im/index.ts';
 import type { NavigatorState } from '../platform/index.ts';
 import { DetailPage, UserDetailPage } from './screens.ts';
 
@@ -12,7 +13,7 @@ export function openGroupChat(navigator: NavigatorState, activity: { qid?: strin
       <DetailPage
         id={qid}
         type={ChatType.group}
-        conversationID={`group_${qid}`}
+        conversationID={groupConversationID(qid)}
         title={activity.title ?? ''}
       />
     ),
@@ -23,7 +24,12 @@ export function openGroupChat(navigator: NavigatorState, activity: { qid?: strin
 export function openUserChat(navigator: NavigatorState, userId: number, nickname: string): void {
   void navigator.push({
     builder: () => (
-      <DetailPage id={String(userId)} type={ChatType.c2c} conversationID={`c2c_${userId}`} title={nickname} />
+      <DetailPage
+        id={String(userId)}
+        type={ChatType.c2c}
+        conversationID={c2cConversationID(String(userId))}
+        title={nickname}
+      />
     ),
   });
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Avatar } from '../../common/avatar.tsx';
 import { RightArrow } from '../../common/app_bar.tsx';
-import { TitleBar } from '../../common/title_bar.tsx';
+import { AppBar } from '../../common/app_bar.tsx';
 import { DioManager, messageOf } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import { UserModel } from '../../models/user_model.ts';
@@ -51,7 +51,11 @@ export function ActivityInfoPage({ id, type }: ActivityInfoPageProps) {
   const userId = Number.parseInt(id, 10);
   return (
     <div className="activity-info" data-testid="page.ActivityInfoPage" style={{ background: BACKGROUND }}>
-      <TitleBar title={isUser ? '聊天信息' : '活动信息'} testId="activityinfo.bar" />
+      <AppBar
+        title={isUser ? '聊天信息' : '活动信息'}
+        testId="activityinfo.bar"
+        backTestId="activityinfo.bar.back"
+      />
       <div className="activity-info-list" style={{ paddingTop: w(20) }}>
         {isUser && user !== null && (
           <div

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { LoadMoreFooter } from '../../common/load_more_footer.tsx';
 import { outstandingRequest } from '../../common/outstanding_request.ts';
 import { PAGE_SIZE, type PageLoader } from '../../common/paged_feed.ts';
-import { TitleBar } from '../../common/title_bar.tsx';
+import { AppBar } from '../../common/app_bar.tsx';
 import { usePagedFeed, useWhenVisible } from '../../common/use_paged_feed.ts';
 import { messageOf } from '../../http/reply.ts';
 import { DioManager, type ReplyEnvelope } from '../../http/service_method.ts';
@@ -145,7 +145,7 @@ export function ApplyListPage({ activityId }: ApplyListPageProps) {
       data-testid="page.ApplyListPage"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
-      <TitleBar title="申请人列表" elevated testId="applyList.bar" />
+      <AppBar title="申请人列表" elevation={1} testId="applyList.bar" backTestId="applyList.bar.back" />
       {feed.items.length === 0 ? (
         <div
           data-testid="applyList.empty"

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { TitleBar } from '../../common/title_bar.tsx';
+import { AppBar } from '../../common/app_bar.tsx';
 import { DioManager } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import { FollowUserModel, type FollowModel } from '../../models/follow_user_model.ts';
@@ -67,7 +67,7 @@ export function FollowListPage() {
   useEffect(() => list.start(), [list]);
   return (
     <div className="follow-list" data-testid="page.FollowListPage">
-      <TitleBar title="关注列表" elevated testId="followlist.bar" />
+      <AppBar title="关注列表" elevation={1} testId="followlist.bar" backTestId="followlist.bar.back" />
       <div className="follow-list-body">
         {state.items.length === 0 ? (
           <div className="follow-list-empty">{NO_FOLLOWS}</div>

@@ -4,7 +4,7 @@ import timeIcon from '../../assets/images/contentCard/time.png';
 import locationIcon from '../../assets/images/contentCard/location.png';
 import costIcon from '../../assets/images/contentCard/custom.png';
 import { ImageView } from '../../common/image_view.tsx';
-import { TitleBar } from '../../common/title_bar.tsx';
+import { AppBar } from '../../common/app_bar.tsx';
 import { DioManager, messageOf, type ReplyEnvelope } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import {
@@ -146,9 +146,10 @@ export function PublishPage() {
 
   return (
     <div className="publish-page" data-testid="page.PublishPage">
-      <TitleBar
+      <AppBar
         title="发起活动"
         testId="publish.bar"
+        backTestId="publish.bar.back"
         actions={
           <button
             type="button"

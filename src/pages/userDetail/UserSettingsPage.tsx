@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { RightArrow } from '../../common/app_bar.tsx';
-import { TitleBar } from '../../common/title_bar.tsx';
+import { AppBar } from '../../common/app_bar.tsx';
 import { ImClient } from '../../im/index.ts';
 import { sp, useNavigator, useRead, w } from '../../platform/index.ts';
 import { FriendListModel } from '../../provider/friend_list_model.ts';
@@ -100,7 +100,7 @@ export function UserSettings({ userId }: UserSettingsProps) {
 
   return (
     <div className="user-settings" data-testid="page.UserSettings" style={{ background: BACKGROUND }}>
-      <TitleBar title="设置" testId="usersettings.bar" />
+      <AppBar title="设置" testId="usersettings.bar" backTestId="usersettings.bar.back" />
       <div style={{ marginTop: w(20) }}>
         <div
           className="user-settings-row"
