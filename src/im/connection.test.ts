@@ -178,13 +178,11 @@ describe('the connection state machine', () => {
   });
 
   it('a device going offline fails the waiting calls at once, and coming back reconnects at once', async () => {
-    let online = true;
     let change: (online: boolean) => void = () => {};
-    const c = connection({ online: () => online, watch: (cb) => (change = cb) });
+    const c = connection({ watch: (cb) => (change = cb) });
     await signedIn(c);
     const args = { receiver: '2', clientMsgID: 'abcdefgh02', elem: { elemType: 1 as const, text: 'hi' } };
     const inFlight = c.call('sendMessage', args);
-    online = false;
     change(false);
     expect(c.getState()).toBe('reconnecting');
     expect(await inFlight).toMatchObject({ code: 9020 });
@@ -193,7 +191,6 @@ describe('the connection state machine', () => {
     vi.advanceTimersByTime(BACKOFF.max * 4);
     expect(FakeSocket.all.length).toBe(sockets);
 
-    online = true;
     change(true);
     expect(FakeSocket.all.length).toBe(sockets + 1);
     latest().open();

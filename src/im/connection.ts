@@ -74,8 +74,8 @@ export interface ConnectionOptions {
   network?: DeviceNetwork;
 }
 
+/** Only the changes count: a device that never says it went offline is taken to be online. */
 export interface DeviceNetwork {
-  online(): boolean;
   /** Calls back on every change, with whether the device is now online. */
   watch(onChange: (online: boolean) => void): void;
 }
@@ -122,14 +122,15 @@ export class ImConnection {
   private pingOut = false;
   private attempts = 0;
   private pendingSelfInfo: SelfInfo | undefined;
+  /** The device said it went offline and has not said it is back. */
+  private offline = false;
 
   constructor(private readonly opts: ConnectionOptions) {
     this.requests = new Requests(opts.requestTimeoutMs, ImCode.TIMEOUT);
-    opts.network?.watch((online) => this.step({ type: online ? 'online' : 'offline' }));
-  }
-
-  private deviceOffline(): boolean {
-    return this.opts.network ? !this.opts.network.online() : false;
+    opts.network?.watch((online) => {
+      this.offline = !online;
+      this.step({ type: online ? 'online' : 'offline' });
+    });
   }
 
   getState(): ImConnectionState {
@@ -169,7 +170,7 @@ export class ImConnection {
         case 'signingIn':
         case 'reconnecting': {
           // Nothing can reach the service until the device is back: say so now, not at the deadline.
-          if (this.state === 'reconnecting' && this.deviceOffline()) {
+          if (this.state === 'reconnecting' && this.offline) {
             res(fail(ImCode.DISCONNECTED));
             return;
           }
@@ -492,7 +493,7 @@ export class ImConnection {
   private scheduleRetry(): void {
     this.clearRetry();
     // Coming back online retries at once.
-    if (this.deviceOffline()) return;
+    if (this.offline) return;
     const { first, max } = this.opts.backoffMs;
     const ceiling = Math.min(max, first * 2 ** Math.min(this.attempts, 30));
     this.attempts++;

@@ -62,12 +62,10 @@ export interface ImClientOptions {
 }
 
 function browserNetwork(): DeviceNetwork | undefined {
-  const g = globalThis as { navigator?: { onLine?: unknown }; addEventListener?: Window['addEventListener'] };
-  if (typeof g.navigator?.onLine !== 'boolean' || typeof g.addEventListener !== 'function') return undefined;
-  const nav = g.navigator as { onLine: boolean };
+  const g = globalThis as { addEventListener?: Window['addEventListener'] };
+  if (typeof g.addEventListener !== 'function') return undefined;
   const listen = g.addEventListener.bind(globalThis);
   return {
-    online: () => nav.onLine,
     watch(onChange) {
       listen('online', () => onChange(true));
       listen('offline', () => onChange(false));
