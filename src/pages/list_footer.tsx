@@ -1,5 +1,5 @@
 import './list_footer.css';
-import { LOADING_TEXT } from './paged_list.ts';
+import { LOADING_TEXT } from '../common/load_more_footer.tsx';
 
 /** The spinner and "加载中..." a paged list shows while its next page is on the way. */
 export function LoadingRow({

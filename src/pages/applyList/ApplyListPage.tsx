@@ -6,9 +6,8 @@
 import { useState } from 'react';
 import { LoadMoreFooter } from '../../common/load_more_footer.tsx';
 import { outstandingRequest } from '../../common/outstanding_request.ts';
-import { PAGE_SIZE, type PageLoader } from '../../common/paged_feed.ts';
 import { AppBar } from '../../common/app_bar.tsx';
-import { usePagedFeed, useWhenVisible } from '../../common/use_paged_feed.ts';
+import { PAGE_SIZE, type PageLoader, usePagedLoader, useWhenVisible } from '../../common/paged_list.ts';
 import { messageOf } from '../../http/reply.ts';
 import { DioManager, type ReplyEnvelope } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
@@ -111,8 +110,8 @@ export function ApplyListPage({ activityId }: ApplyListPageProps) {
       },
     );
   };
-  const feed = usePagedFeed(load);
-  const footer = useWhenVisible(() => feed.loadMore(), [feed.items.length, feed.isLoading, feed.hasMore]);
+  const [feed, paged] = usePagedLoader(load);
+  const footer = useWhenVisible(() => feed.reachedEnd(), [paged.items.length, paged.loading, paged.hasMore]);
 
   const alertApply = (application: ApplyUserModel, status: number) => {
     setBusy(true);
@@ -146,7 +145,7 @@ export function ApplyListPage({ activityId }: ApplyListPageProps) {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
       <AppBar title="申请人列表" elevation={1} testId="applyList.bar" backTestId="applyList.bar.back" />
-      {feed.items.length === 0 ? (
+      {paged.items.length === 0 ? (
         <div
           data-testid="applyList.empty"
           style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -155,7 +154,7 @@ export function ApplyListPage({ activityId }: ApplyListPageProps) {
         </div>
       ) : (
         <div data-testid="applyList.list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {feed.items.map((a, i) => (
+          {paged.items.map((a, i) => (
             <div
               key={a.id ?? `row-${i}`}
               data-testid="applyList.row"
@@ -220,8 +219,8 @@ export function ApplyListPage({ activityId }: ApplyListPageProps) {
           ))}
           <LoadMoreFooter
             ref={footer}
-            isLoading={feed.isLoading}
-            idleText={feed.hasMore ? '' : NO_MORE}
+            isLoading={paged.loading}
+            idleText={paged.hasMore ? '' : NO_MORE}
             fontSize={12}
           />
         </div>

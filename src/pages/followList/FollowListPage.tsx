@@ -7,7 +7,8 @@ import { debugPrint, sp, useNavigator, w } from '../../platform/index.ts';
 import { RefreshList } from '../../ui/index.ts';
 import { LoadingRow } from '../list_footer.tsx';
 import { openProfile } from '../open_pages.tsx';
-import { NO_MORE_LINE, PAGE_SIZE, PagedList, usePagedList } from '../paged_list.ts';
+import { NO_MORE_LINE, PAGE_SIZE, PagedList, usePagedList } from '../../common/paged_list.ts';
+import { replyPages } from '../list_request.ts';
 import './follow_list.css';
 
 export const NO_FOLLOWS = '暂无关注';
@@ -19,20 +20,22 @@ export const NO_FOLLOWS = '暂无关注';
 function followList(): PagedList<FollowModel> {
   return new PagedList<FollowModel>({
     initiallyLoading: true,
-    fetch: ({ lastId }, success, error) =>
-      DioManager.getInstance().get(
-        ServiceUrl.followUser,
-        { page: 1, pageSize: PAGE_SIZE, last_id: lastId, search: {} },
-        success,
-        error,
-      ),
-    read: (reply) => {
-      // An absent list is an empty page.
-      const batch = FollowUserModel.fromJson(reply).content?.followUsers ?? [];
-      debugPrint(JSON.stringify(batch.map((f) => f.toJson())));
-      return batch;
-    },
-    idOf: (f) => f.id,
+    load: replyPages({
+      fetch: ({ lastId }, success, error) =>
+        DioManager.getInstance().get(
+          ServiceUrl.followUser,
+          { page: 1, pageSize: PAGE_SIZE, last_id: lastId, search: {} },
+          success,
+          error,
+        ),
+      read: (reply) => {
+        // An absent list is an empty page.
+        const batch = FollowUserModel.fromJson(reply).content?.followUsers ?? [];
+        debugPrint(JSON.stringify(batch.map((f) => f.toJson())));
+        return batch;
+      },
+      idOf: (f) => f.id,
+    }),
   });
 }
 

@@ -4,7 +4,8 @@ import { ServiceUrl } from '../../http/service_url.ts';
 import { ActivityListModel } from '../../models/activity_list_model.ts';
 import type { ActivityModel } from '../../models/activity_model.ts';
 import { RefreshList } from '../../ui/index.ts';
-import { NO_MORE_LINE, PAGE_SIZE, PagedList, usePagedList } from '../paged_list.ts';
+import { NO_MORE_LINE, PAGE_SIZE, PagedList, usePagedList } from '../../common/paged_list.ts';
+import { replyPages } from '../list_request.ts';
 import { ContentCard } from './content_card.tsx';
 import { LoadingRow } from '../list_footer.tsx';
 
@@ -13,17 +14,19 @@ export const FEED_BACKGROUND = '#EFEFEF';
 /** The nearby activities, newest first as the backend chooses them; no location is sent. */
 export function nearbyList(dio: DioManager = DioManager.getInstance()): PagedList<ActivityModel> {
   return new PagedList<ActivityModel>({
-    fetch: ({ refresh, page, lastId }, success, error) =>
-      dio.get(
-        ServiceUrl.activity,
-        refresh
-          ? { page: 1, pageSize: PAGE_SIZE, search: [] }
-          : { page, pageSize: PAGE_SIZE, last_id: lastId ?? 0 },
-        success,
-        error,
-      ),
-    read: (reply) => ActivityListModel.fromJson(reply).content.activities,
-    idOf: (a) => a.id,
+    load: replyPages({
+      fetch: ({ refresh, page, lastId }, success, error) =>
+        dio.get(
+          ServiceUrl.activity,
+          refresh
+            ? { page: 1, pageSize: PAGE_SIZE, search: [] }
+            : { page, pageSize: PAGE_SIZE, last_id: lastId ?? 0 },
+          success,
+          error,
+        ),
+      read: (reply) => ActivityListModel.fromJson(reply).content.activities,
+      idOf: (a) => a.id,
+    }),
   });
 }
 

@@ -7,24 +7,27 @@ import {
 } from '../../models/follow_activity_list_model.ts';
 import { sp, w } from '../../platform/index.ts';
 import { RefreshList } from '../../ui/index.ts';
-import { PAGE_SIZE, PagedList, usePagedList } from '../paged_list.ts';
+import { PAGE_SIZE, PagedList, usePagedList } from '../../common/paged_list.ts';
+import { replyPages } from '../list_request.ts';
 import { FEED_BACKGROUND } from './beside.tsx';
 import { SwiperCard } from './swiper_card.tsx';
 
 export function followedList(dio: DioManager = DioManager.getInstance()): PagedList<FollowActivityModel> {
   return new PagedList<FollowActivityModel>({
-    fetch: ({ refresh, page, lastId }, success, error) =>
-      dio.get(
-        ServiceUrl.followUser_activities,
-        refresh
-          ? { page: 1, pageSize: PAGE_SIZE, search: [] }
-          : { page, pageSize: PAGE_SIZE, last_id: lastId },
-        success,
-        error,
-      ),
-    // An absent list reads as an empty page.
-    read: (reply) => FollowActivityListModel.fromJson(reply).content?.followActivities ?? [],
-    idOf: (entry) => entry.id,
+    load: replyPages({
+      fetch: ({ refresh, page, lastId }, success, error) =>
+        dio.get(
+          ServiceUrl.followUser_activities,
+          refresh
+            ? { page: 1, pageSize: PAGE_SIZE, search: [] }
+            : { page, pageSize: PAGE_SIZE, last_id: lastId },
+          success,
+          error,
+        ),
+      // An absent list reads as an empty page.
+      read: (reply) => FollowActivityListModel.fromJson(reply).content?.followActivities ?? [],
+      idOf: (entry) => entry.id,
+    }),
   });
 }
 

@@ -1,6 +1,5 @@
 import { AppBar } from '../../common/app_bar.tsx';
-import { PAGE_SIZE, type PageLoader } from '../../common/paged_feed.ts';
-import { usePagedFeed, useWhenVisible } from '../../common/use_paged_feed.ts';
+import { PAGE_SIZE, type PageLoader, usePagedLoader, useWhenVisible } from '../../common/paged_list.ts';
 import { DioManager } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import { MemberListModel, type MemberModel } from '../../models/member_list_model.ts';
@@ -34,8 +33,8 @@ export function MemberListPage({ activityId }: MemberListPageProps) {
       received,
       failed,
     );
-  const feed = usePagedFeed(load);
-  const end = useWhenVisible(() => feed.loadMore(), [feed.items.length, feed.isLoading, feed.hasMore]);
+  const [feed, paged] = usePagedLoader(load);
+  const end = useWhenVisible(() => feed.reachedEnd(), [paged.items.length, paged.loading, paged.hasMore]);
 
   const removeMember = (member: MemberModel) => {
     DioManager.getInstance().put(
@@ -56,11 +55,11 @@ export function MemberListPage({ activityId }: MemberListPageProps) {
   return (
     <div className="member-page" data-testid="page.MemberListPage">
       <AppBar title="成员列表" elevation={1} testId="memberList.bar" />
-      {feed.items.length === 0 ? (
+      {paged.items.length === 0 ? (
         <div className="member-empty">{NO_MEMBERS}</div>
       ) : (
         <div className="member-list" data-testid="memberList.list">
-          {feed.items.map((m, i) => (
+          {paged.items.map((m, i) => (
             <ErrorBoundary key={m.id ?? `i${i}`}>
               <MemberRow
                 member={m}

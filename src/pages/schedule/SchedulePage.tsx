@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { LoadMoreFooter, NO_MORE_ACTIVITIES } from '../../common/load_more_footer.tsx';
-import { PAGE_SIZE, type PageLoader } from '../../common/paged_feed.ts';
-import { usePagedFeed } from '../../common/use_paged_feed.ts';
+import { PAGE_SIZE, type PageLoader, usePagedLoader } from '../../common/paged_list.ts';
 import type { ReplyEnvelope } from '../../http/service_method.ts';
 import { getListPage } from '../list_request.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
@@ -38,7 +37,7 @@ export function SchedulePage() {
       failed,
     );
   };
-  const feed = usePagedFeed(load);
+  const [feed, paged] = usePagedLoader(load);
 
   const editDate = (start: string, end: string) => {
     navigator.pop();
@@ -50,7 +49,7 @@ export function SchedulePage() {
   const openCalendar = () =>
     void navigator.push({ kind: 'popup', builder: () => <CalendarPage onSure={editDate} /> });
 
-  const activities = feed.items;
+  const activities = paged.items;
   return (
     <div className="schedule-page" data-testid="page.SchedulePage">
       <div className="schedule-header" style={{ height: w(310), backgroundImage: `url(${background})` }}>
@@ -68,7 +67,7 @@ export function SchedulePage() {
           debugPrint(`${rangeNow.current.startDate} ${rangeNow.current.endDate}`);
           feed.refresh();
         }}
-        onEndReached={() => feed.loadMore()}
+        onEndReached={() => feed.reachedEnd()}
       >
         <div style={{ padding: `0 ${w(15)}` }}>
           {activities.length === 0 ? (
@@ -82,7 +81,7 @@ export function SchedulePage() {
                   <ScheduleContentCard activity={a} onTap={() => openGroupChat(navigator, a)} />
                 </ErrorBoundary>
               ))}
-              <LoadMoreFooter isLoading={feed.isLoading} />
+              <LoadMoreFooter isLoading={paged.loading} />
             </>
           )}
         </div>

@@ -13,7 +13,8 @@ import { ToastUtil } from '../../utils/toast_util.ts';
 import { ActivityBriefCard } from '../activity_brief_card.tsx';
 import { LoadingRow } from '../list_footer.tsx';
 import { openGroupChat, openUserChat } from '../open_pages.tsx';
-import { PAGE_SIZE, PagedList, usePagedList } from '../paged_list.ts';
+import { PAGE_SIZE, PagedList, usePagedList } from '../../common/paged_list.ts';
+import { replyPages } from '../list_request.ts';
 import { UserSettings } from '../screens.ts';
 import { addFriendToast } from './add_friend_outcome.ts';
 import './user_detail.css';
@@ -32,16 +33,18 @@ const failureLine = (reply: ReplyEnvelope) => debugPrint(`接口异常：${messa
 function userActivities(userId: number): PagedList<ActivityModel> {
   return new PagedList<ActivityModel>({
     initiallyLoading: true,
-    // Page 1 always; the cursor alone moves the list on.
-    fetch: ({ lastId }, success, error) =>
-      DioManager.getInstance().get(
-        `${ServiceUrl.user}/${userId}/activities`,
-        { page: 1, pageSize: PAGE_SIZE, last_id: lastId, qid: undefined },
-        success,
-        error,
-      ),
-    read: (reply) => ActivityListModel.fromJson(reply).content.activities,
-    idOf: (a) => a.id,
+    load: replyPages({
+      // Page 1 always; the cursor alone moves the list on.
+      fetch: ({ lastId }, success, error) =>
+        DioManager.getInstance().get(
+          `${ServiceUrl.user}/${userId}/activities`,
+          { page: 1, pageSize: PAGE_SIZE, last_id: lastId, qid: undefined },
+          success,
+          error,
+        ),
+      read: (reply) => ActivityListModel.fromJson(reply).content.activities,
+      idOf: (a) => a.id,
+    }),
   });
 }
 

@@ -1,7 +1,6 @@
 import { AppBar } from '../../../../common/app_bar.tsx';
 import { LoadMoreFooter, NO_MORE_ACTIVITIES } from '../../../../common/load_more_footer.tsx';
-import { PAGE_SIZE, type PageLoader } from '../../../../common/paged_feed.ts';
-import { usePagedFeed, useWhenVisible } from '../../../../common/use_paged_feed.ts';
+import { PAGE_SIZE, type PageLoader, usePagedLoader, useWhenVisible } from '../../../../common/paged_list.ts';
 import { ServiceUrl } from '../../../../http/service_url.ts';
 import { ActivityListModel } from '../../../../models/activity_list_model.ts';
 import type { ActivityModel } from '../../../../models/activity_model.ts';
@@ -27,25 +26,25 @@ export function CreateActivityPage() {
       failed,
     );
   };
-  const feed = usePagedFeed(load);
-  const end = useWhenVisible(() => feed.loadMore(), [feed.items.length, feed.isLoading, feed.hasMore]);
+  const [feed, paged] = usePagedLoader(load);
+  const end = useWhenVisible(() => feed.reachedEnd(), [paged.items.length, paged.loading, paged.hasMore]);
 
   return (
     <div className="created-page" data-testid="page.createActivity">
       <AppBar title="我创建的活动" testId="created.bar" />
       <div className="created-body" style={{ padding: '10px 10px 0' }}>
-        {feed.items.length === 0 ? (
+        {paged.items.length === 0 ? (
           <div className="created-empty" data-testid="created.empty">
             {NO_MORE_ACTIVITIES}
           </div>
         ) : (
           <div className="created-list" data-testid="created.list">
-            {feed.items.map((a, i) => (
+            {paged.items.map((a, i) => (
               <ErrorBoundary key={a.id ?? `i${i}`}>
                 <CreatedActivityCard activity={a} navigator={navigator} />
               </ErrorBoundary>
             ))}
-            <LoadMoreFooter ref={end} isLoading={feed.isLoading} fontSize={12} />
+            <LoadMoreFooter ref={end} isLoading={paged.loading} fontSize={12} />
           </div>
         )}
       </div>

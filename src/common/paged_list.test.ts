@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReplyEnvelope } from '../http/service_method.ts';
 import { onDebugPrint } from '../platform/index.ts';
-import { PagedList, type PageRequest } from './paged_list.ts';
+import { replyPages, type PageRequest } from '../pages/list_request.ts';
+import { PagedList, type PageCursor } from './paged_list.ts';
 
 interface Sent {
   request: PageRequest;
@@ -14,21 +15,23 @@ function harness(initiallyLoading = false) {
   const sent: Sent[] = [];
   const list = new PagedList<{ id: number }>({
     initiallyLoading,
-    fetch: (request, success, error) =>
-      sent.push({
-        request,
-        ok: (ids) =>
-          success({ code: '0000', content: ids === null ? {} : { list: ids.map((id) => ({ id })) } }),
-        fail: (msg) => error({ code: '9999', msg }),
-      }),
-    read: (reply: ReplyEnvelope) => {
-      const content = reply.content as { list?: { id: unknown }[] };
-      return (content.list ?? []).map((e) => {
-        if (typeof e.id !== 'number') throw new Error('id must be a number');
-        return { id: e.id };
-      });
-    },
-    idOf: (e) => e.id,
+    load: replyPages({
+      fetch: (request, success, error) =>
+        sent.push({
+          request,
+          ok: (ids) =>
+            success({ code: '0000', content: ids === null ? {} : { list: ids.map((id) => ({ id })) } }),
+          fail: (msg) => error({ code: '9999', msg }),
+        }),
+      read: (reply: ReplyEnvelope) => {
+        const content = reply.content as { list?: { id: unknown }[] };
+        return (content.list ?? []).map((e) => {
+          if (typeof e.id !== 'number') throw new Error('id must be a number');
+          return { id: e.id };
+        });
+      },
+      idOf: (e) => e.id,
+    }),
   });
   list.attach();
   return { list, sent, ids: () => list.state.items.map((e) => e.id) };
@@ -123,5 +126,74 @@ describe('paging a list', () => {
     detach();
     sent[0]!.ok(range(1, 10));
     expect(list.state.items).toEqual([]);
+  });
+});
+
+/** A feed over a loader whose requests the test answers by hand. */
+function feedWithRequests() {
+  const sent: { cursor: PageCursor<number>; ok: (items: number[]) => void; fail: () => void }[] = [];
+  const feed = new PagedList<number>({ load: (cursor, ok, fail) => sent.push({ cursor, ok, fail }) });
+  return { feed, sent };
+}
+const page = (from: number, n = 10) => Array.from({ length: n }, (_, i) => from + i);
+
+describe('paging over a loader of entries', () => {
+  it('appends each page, asks with the page number and the last entry, and stops after a short page', () => {
+    const { feed, sent } = feedWithRequests();
+    feed.refresh();
+    sent[0]!.ok(page(1));
+    feed.reachedEnd();
+    expect(sent[1]!.cursor).toEqual({ page: 2, last: 10 });
+    expect(feed.state.loading).toBe(true);
+    feed.reachedEnd();
+    expect(sent).toHaveLength(2);
+    sent[1]!.ok(page(11, 4));
+    expect([feed.state.items.length, feed.state.hasMore, feed.state.loading]).toEqual([14, false, false]);
+    feed.reachedEnd();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('drops a late page of an earlier query once a refresh was sent', () => {
+    const { feed, sent } = feedWithRequests();
+    feed.refresh();
+    sent[0]!.ok(page(1));
+    feed.reachedEnd();
+    feed.refresh();
+    sent[1]!.ok(page(100));
+    expect(feed.state.items).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    sent[2]!.ok([42]);
+    expect([feed.state.items, feed.state.page, feed.state.hasMore]).toEqual([[42], 1, false]);
+  });
+
+  it('asks for no further page while a refresh is on its way', () => {
+    const { feed, sent } = feedWithRequests();
+    feed.refresh();
+    sent[0]!.ok(page(1));
+    feed.refresh();
+    feed.reachedEnd();
+    expect(sent).toHaveLength(2);
+    sent[1]!.ok(page(1));
+    feed.reachedEnd();
+    expect(sent[2]!.cursor.page).toBe(2);
+  });
+
+  it('a failure keeps the entries and asks for nothing more until the next refresh', () => {
+    const { feed, sent } = feedWithRequests();
+    feed.refresh();
+    sent[0]!.ok(page(1));
+    feed.reachedEnd();
+    sent[1]!.fail();
+    expect([feed.state.items.length, feed.state.hasMore, feed.state.loading]).toEqual([10, false, false]);
+    feed.refresh();
+    expect(feed.state.hasMore).toBe(true);
+  });
+
+  it('removes an entry wherever it now stands', () => {
+    const { feed, sent } = feedWithRequests();
+    feed.refresh();
+    sent[0]!.ok([5, 6, 7]);
+    feed.removeWhere((n) => n === 6);
+    feed.removeWhere((n) => n === 6);
+    expect(feed.state.items).toEqual([5, 7]);
   });
 });
