@@ -24,7 +24,7 @@ export function commit<T>(ctx: Context, fn: () => T): T {
   const nested = ctx.store.db.inTransaction;
   let result: T;
   try {
-    result = ctx.store.db.transaction(fn)();
+    result = ctx.store.transaction(fn);
   } catch (e) {
     ctx.hub.discard();
     ctx.store.users.forgetAll();
@@ -41,7 +41,7 @@ export function commit<T>(ctx: Context, fn: () => T): T {
  */
 export function batch(ctx: Context, fn: () => void): void {
   try {
-    ctx.store.db.transaction(fn)();
+    ctx.store.transaction(fn);
   } catch (e) {
     ctx.store.users.forgetAll();
     throw e;

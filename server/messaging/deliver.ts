@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomFillSync } from 'node:crypto';
 import { c2cConversationID, groupConversationID } from '../../src/im/protocol/index.ts';
 import { seconds, type Context } from './context.ts';
 import { pairKey, type MessageRow } from './repos/messages.ts';
@@ -15,9 +15,20 @@ import {
 const MSG_ID_RANDOM_BYTES = 8;
 const TIME_DIGITS = 12;
 
+/** Random bytes are fetched for many ids at once: one fetch per id cost more than the rest of the id. */
+const randomPool = Buffer.alloc(MSG_ID_RANDOM_BYTES * 512);
+let poolAt = randomPool.length;
+
 /** The time first, so that new ids are stored at the end of their index; then enough chance to be unique. */
-export const newMsgID = () =>
-  Date.now().toString(16).padStart(TIME_DIGITS, '0') + randomBytes(MSG_ID_RANDOM_BYTES).toString('hex');
+export const newMsgID = () => {
+  if (poolAt === randomPool.length) {
+    randomFillSync(randomPool);
+    poolAt = 0;
+  }
+  const random = randomPool.toString('hex', poolAt, poolAt + MSG_ID_RANDOM_BYTES);
+  poolAt += MSG_ID_RANDOM_BYTES;
+  return Date.now().toString(16).padStart(TIME_DIGITS, '0') + random;
+};
 
 export interface Outgoing {
   /** A user id, or SYSTEM_SENDER for notices and tips. */

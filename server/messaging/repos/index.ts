@@ -15,8 +15,12 @@ import { usersRepo } from './users.ts';
 /** One repository per table. */
 export function createStore(db: Database.Database) {
   const eventSeqs = eventSeqsRepo(db);
+  // One wrapper for every change: better-sqlite3 builds four functions each time one is made.
+  const inTransaction = db.transaction((fn: () => unknown) => fn());
   return {
     db,
+    /** Runs `fn` in a transaction, or in a savepoint of the one already open. */
+    transaction: <T>(fn: () => T): T => inTransaction(fn) as T,
     users: usersRepo(db),
     friends: friendsRepo(db),
     friendApplications: friendApplicationsRepo(db),
