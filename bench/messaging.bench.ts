@@ -162,7 +162,7 @@ async function messagingRun(
   port: number,
   sigs: string[],
   child: ChildProcess,
-): Promise<{ times: number[]; seconds: number; failed: number; cpuMs: number }> {
+): Promise<{ times: number[]; seconds: number; failed: number; cpuMs: number; clientCpuMs: number }> {
   const clients = sigs.map(
     () => new ImClient({ url: `ws://127.0.0.1:${port}/im`, WebSocket, requestTimeoutMs: 60_000 }),
   );
@@ -189,6 +189,7 @@ async function messagingRun(
   const times: number[] = [];
   let failed = 0;
   const cpuBefore = await serviceCpuMs(child);
+  const clientCpu = process.cpuUsage();
   const start = performance.now();
   await Promise.all(
     clients.map(async (c, i) => {
@@ -202,9 +203,10 @@ async function messagingRun(
     }),
   );
   const seconds = (performance.now() - start) / 1000;
+  const { user, system } = process.cpuUsage(clientCpu);
   const cpuMs = (await serviceCpuMs(child)) - cpuBefore;
   for (const c of clients) c.unInitSDK();
-  return { times, seconds, failed, cpuMs };
+  return { times, seconds, failed, cpuMs, clientCpuMs: (user + system) / 1000 };
 }
 
 async function main(): Promise<void> {
@@ -226,6 +228,10 @@ async function main(): Promise<void> {
     );
     out(`  median send / median echo: ${ratio.toFixed(1)} ×`);
     out(`  service CPU per message: ${((im.cpuMs * 1000) / total).toFixed(0)} µs`);
+    // The clients share one process: when it is as busy as the service, they hold the figure down.
+    out(
+      `  the clients' CPU per message: ${((im.clientCpuMs * 1000) / total).toFixed(0)} µs (${((100 * im.clientCpuMs) / 1000 / im.seconds).toFixed(0)} % of a core)`,
+    );
     const met = rate >= GOAL_PER_SECOND && ratio <= GOAL_MEDIAN_RATIO && im.failed === 0;
     out(
       `  goal (≥ ${GOAL_PER_SECOND} messages/s, ≤ ${GOAL_MEDIAN_RATIO} × echo, none failed): ${met ? 'met' : 'NOT met'}`,

@@ -34,6 +34,32 @@ export function commit<T>(ctx: Context, fn: () => T): T {
   return result;
 }
 
+/** A change run without a savepoint failed after writing: only its whole batch can be undone. */
+export class BatchSpoiled extends Error {
+  constructor(readonly reason: unknown) {
+    super(`a change failed after writing: ${reason instanceof Error ? reason.message : String(reason)}`);
+  }
+}
+
+/**
+ * As `commit`, for a change that writes only at its end, once all its checks have passed: inside a
+ * batch it runs without a savepoint of its own, which costs more than a message's own writes. If it
+ * fails before writing anything it fails alone; after, it throws `BatchSpoiled`, and the batch has to
+ * be undone as a whole.
+ */
+export function commitWritesLast<T>(ctx: Context, fn: () => T): T {
+  if (!ctx.store.db.inTransaction) return commit(ctx, fn);
+  const before = ctx.store.totalChanges();
+  try {
+    return fn();
+  } catch (e) {
+    ctx.hub.discard();
+    ctx.store.users.forgetAll();
+    if (ctx.store.totalChanges() !== before) throw new BatchSpoiled(e);
+    throw e;
+  }
+}
+
 /**
  * Runs many changes in one transaction, each in a savepoint of its own that fails alone; one disk
  * commit serves them all. Nothing of them is sent before that commit: `fn` takes each change's

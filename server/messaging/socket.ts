@@ -12,7 +12,7 @@ import {
   type ImOp,
 } from '../../src/im/protocol/index.ts';
 import { Args, BadArgs } from './args.ts';
-import { batch, commit, type Context } from './context.ts';
+import { BatchSpoiled, batch, commit, commitWritesLast, type Context } from './context.ts';
 import { Hub, type Conn, type Outbox } from './hub.ts';
 import * as conversations from './ops/conversations.ts';
 import * as friends from './ops/friends.ts';
@@ -46,6 +46,11 @@ const USER_OPS: Record<Exclude<ImOp, 'login' | 'logout' | 'ping' | 'syncEvents'>
 };
 
 const isUserOp = (op: string): op is keyof typeof USER_OPS => Object.hasOwn(USER_OPS, op);
+
+/** Operations that write only once all their checks have passed (see `commitWritesLast`). */
+const WRITES_LAST: ReadonlySet<string> = new Set<ImOp>(['sendMessage']);
+/** After one of them spoiled a batch, every change gets its own savepoint again for this long. */
+const GUARDED_AFTER_SPOILED_MS = 60_000;
 
 /** Frames bigger than ours are read (and refused) rather than ending the connection. */
 const WS_MAX_PAYLOAD = 4 * MAX_FRAME_BYTES;
@@ -112,6 +117,7 @@ export async function registerSocket(app: FastifyInstance, ctx: Context): Promis
   const waiting: Peer[] = [];
   let turnScheduled = false;
   let stopping = false;
+  let guardedUntil = 0;
 
   const cut = (peer: Peer, reason: string) => {
     peer.queue.length = 0;
@@ -136,8 +142,18 @@ export async function registerSocket(app: FastifyInstance, ctx: Context): Promis
     const wasSignedIn = peer.conn.userID !== null;
     let result: OpResult;
     try {
-      result = commit(ctx, () => run(ctx, peer.conn, req.op, req.args));
+      const change = () => run(ctx, peer.conn, req.op, req.args);
+      result =
+        WRITES_LAST.has(req.op) && performance.now() >= guardedUntil
+          ? commitWritesLast(ctx, change)
+          : commit(ctx, change);
     } catch (e) {
+      if (e instanceof BatchSpoiled) {
+        // The client gets no answer and sends again once reconnected; so do the batch's others.
+        guardedUntil = performance.now() + GUARDED_AFTER_SPOILED_MS;
+        peer.ws.terminate();
+        throw e;
+      }
       if (e instanceof BadArgs) result = err(ImCode.BAD_REQUEST);
       else {
         console.error(`messaging: ${req.op} failed:`, e instanceof Error ? e.message : e);

@@ -81,6 +81,7 @@ export function createUpload(ctx: Context, me: string, a: Args): OpResult {
   return ok({ ticket, msgID, uploadPath: `${IM_UPLOAD_PATH}/${ticket}` });
 }
 
+/** Writes nothing before every check has passed: the socket runs it without a savepoint of its own. */
 export function sendMessage(ctx: Context, me: string, a: Args): OpResult {
   const target = readTarget(a);
   const priority = a.optInt('priority', 0, MAX_PRIORITY);

@@ -17,10 +17,13 @@ export function createStore(db: Database.Database) {
   const eventSeqs = eventSeqsRepo(db);
   // One wrapper for every change: better-sqlite3 builds four functions each time one is made.
   const inTransaction = db.transaction((fn: () => unknown) => fn());
+  const totalChanges = db.prepare<[], number>('SELECT total_changes()').pluck();
   return {
     db,
     /** Runs `fn` in a transaction, or in a savepoint of the one already open. */
     transaction: <T>(fn: () => T): T => inTransaction(fn) as T,
+    /** Rows written through this connection since it opened. */
+    totalChanges: () => totalChanges.get() ?? 0,
     users: usersRepo(db),
     friends: friendsRepo(db),
     friendApplications: friendApplicationsRepo(db),

@@ -1,0 +1,75 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BatchSpoiled, batch, commit, commitWritesLast, type Context } from './context.ts';
+import { openDatabase } from './db.ts';
+import { Hub } from './hub.ts';
+import { DEFAULT_LIMITS } from './limits.ts';
+import { createStore } from './repos/index.ts';
+
+let dir: string;
+let ctx: Context;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'lanyu-im-context-'));
+  const store = createStore(openDatabase(join(dir, 'messaging.db')));
+  ctx = {
+    store,
+    hub: new Hub(store.events, Date.now),
+    appId: 1,
+    secret: Buffer.from('secret'),
+    mediaDir: dir,
+    limits: DEFAULT_LIMITS,
+    now: Date.now,
+  };
+});
+afterEach(() => {
+  ctx.store.db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const exists = (id: string) => ctx.store.users.get(id) !== undefined;
+const fail = () => {
+  throw new Error('boom');
+};
+
+describe('changes in a batch', () => {
+  it.each([
+    ['with a savepoint', commit],
+    ['that write last', commitWritesLast],
+  ])('%s fail alone when they fail before writing', (_, run) => {
+    batch(ctx, () => {
+      commit(ctx, () => ctx.store.users.ensure('1', 0));
+      expect(() => run(ctx, fail)).toThrow('boom');
+      commit(ctx, () => ctx.store.users.ensure('2', 0));
+    });
+    expect([exists('1'), exists('2')]).toEqual([true, true]);
+  });
+
+  it('that write last spoil the whole batch when they fail after writing', () => {
+    const failAfterWriting = () => {
+      ctx.store.users.ensure('3', 0);
+      fail();
+    };
+    expect(() =>
+      batch(ctx, () => {
+        commit(ctx, () => ctx.store.users.ensure('1', 0));
+        commitWritesLast(ctx, failAfterWriting);
+      }),
+    ).toThrow(BatchSpoiled);
+    expect([exists('1'), exists('3')]).toEqual([false, false]);
+  });
+
+  it('with a savepoint undo their own writes and nothing else', () => {
+    batch(ctx, () => {
+      commit(ctx, () => ctx.store.users.ensure('1', 0));
+      expect(() =>
+        commit(ctx, () => {
+          ctx.store.users.ensure('3', 0);
+          fail();
+        }),
+      ).toThrow('boom');
+    });
+    expect([exists('1'), exists('3')]).toEqual([true, false]);
+  });
+});
