@@ -106,6 +106,23 @@ function serviceCpuMs(child: ChildProcess): Promise<number> {
   });
 }
 
+/** With BENCH_CLIENT_PROFILE=file, the clients' side of the run is profiled too. */
+async function profileClients(): Promise<() => Promise<void>> {
+  const file = process.env.BENCH_CLIENT_PROFILE;
+  if (!file) return async () => {};
+  const session = new Session();
+  session.connect();
+  const post = (method: string) =>
+    new Promise<unknown>((resolve) => session.post(method, (_e, r) => resolve(r)));
+  await post('Profiler.enable');
+  await post('Profiler.start');
+  return async () => {
+    const { profile } = (await post('Profiler.stop')) as { profile: unknown };
+    writeFileSync(file, JSON.stringify(profile));
+    session.disconnect();
+  };
+}
+
 async function inBatches<T>(items: T[], run: (item: T) => Promise<void>): Promise<void> {
   for (let i = 0; i < items.length; i += SETUP_BATCH)
     await Promise.all(items.slice(i, i + SETUP_BATCH).map(run));
@@ -189,6 +206,7 @@ async function messagingRun(
   const times: number[] = [];
   let failed = 0;
   const cpuBefore = await serviceCpuMs(child);
+  const stopProfile = await profileClients();
   const clientCpu = process.cpuUsage();
   const start = performance.now();
   await Promise.all(
@@ -204,6 +222,7 @@ async function messagingRun(
   );
   const seconds = (performance.now() - start) / 1000;
   const { user, system } = process.cpuUsage(clientCpu);
+  await stopProfile();
   const cpuMs = (await serviceCpuMs(child)) - cpuBefore;
   for (const c of clients) c.unInitSDK();
   return { times, seconds, failed, cpuMs, clientCpuMs: (user + system) / 1000 };

@@ -21,8 +21,18 @@ export function newClientMsgID(): string {
   return Date.now().toString(36) + randomId();
 }
 
+const HEX = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
+// Random bytes for many ids at once: fetching them for each id cost more than the rest of a send.
+const randomPool = new Uint8Array(CLIENT_ID_BYTES * 256);
+let poolAt = randomPool.length;
+
 export function randomId(): string {
-  const bytes = new Uint8Array(CLIENT_ID_BYTES);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  if (poolAt === randomPool.length) {
+    crypto.getRandomValues(randomPool);
+    poolAt = 0;
+  }
+  let id = '';
+  for (let i = 0; i < CLIENT_ID_BYTES; i++) id += HEX[randomPool[poolAt + i]!];
+  poolAt += CLIENT_ID_BYTES;
+  return id;
 }

@@ -7,15 +7,26 @@ const MAX_DEPTH = 8;
  * The service names its media by path only (it cannot know the address the app reaches it at, and
  * must never hand out addresses of other hosts); this turns those paths into full addresses.
  */
-export function absolutizeMediaUrls<T>(data: T, resolve: (path: string) => string, depth = 0): T {
+export function absolutizeMediaUrls<T>(data: T, resolve: (path: string) => string): T {
+  // Most frames name no media at all; they are looked through, not copied.
+  return namesMedia(data, 0) ? withAddresses(data, resolve, 0) : data;
+}
+
+const isMediaPath = (k: string, v: unknown) =>
+  URL_KEYS.has(k) && typeof v === 'string' && v.startsWith(IM_MEDIA_PATH + '/');
+
+function namesMedia(data: unknown, depth: number): boolean {
+  if (depth > MAX_DEPTH || typeof data !== 'object' || data === null) return false;
+  if (Array.isArray(data)) return data.some((v: unknown) => namesMedia(v, depth + 1));
+  return Object.entries(data).some(([k, v]) => isMediaPath(k, v) || namesMedia(v, depth + 1));
+}
+
+function withAddresses<T>(data: T, resolve: (path: string) => string, depth: number): T {
   if (depth > MAX_DEPTH || typeof data !== 'object' || data === null) return data;
-  if (Array.isArray(data)) return data.map((v: unknown) => absolutizeMediaUrls(v, resolve, depth + 1)) as T;
+  if (Array.isArray(data)) return data.map((v: unknown) => withAddresses(v, resolve, depth + 1)) as T;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(data)) {
-    out[k] =
-      URL_KEYS.has(k) && typeof v === 'string' && v.startsWith(IM_MEDIA_PATH + '/')
-        ? resolve(v)
-        : absolutizeMediaUrls(v, resolve, depth + 1);
+    out[k] = isMediaPath(k, v) ? resolve(v as string) : withAddresses(v, resolve, depth + 1);
   }
   return out as T;
 }
