@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { MessagingAdmin } from './admin.ts';
 import { createAdmin } from './admin_service.ts';
 import type { Context } from './context.ts';
-import { openDatabase } from './db.ts';
+import { openDatabase, startCheckpointer } from './db.ts';
 import { Hub } from './hub.ts';
 import { DEFAULT_LIMITS, type MessagingLimits } from './limits.ts';
 import { registerMedia } from './media.ts';
@@ -37,6 +37,7 @@ export function createMessagingService(opts: MessagingOptions): MessagingService
   const mediaDir = join(opts.dataDir, MEDIA_DIR);
   mkdirSync(mediaDir, { recursive: true });
   const db = openDatabase(join(opts.dataDir, DB_FILE));
+  const stopCheckpointer = startCheckpointer(db);
   const now = opts.now ?? Date.now;
   const store = createStore(db);
   const ctx: Context = {
@@ -58,7 +59,9 @@ export function createMessagingService(opts: MessagingOptions): MessagingService
     close() {
       stopSockets?.();
       stopSockets = null;
-      if (db.open) db.close();
+      if (!db.open) return;
+      stopCheckpointer();
+      db.close();
     },
   };
 }
