@@ -1,3 +1,5 @@
+import { pixelRatio } from './device_pixels.ts';
+
 /** The design every screen's dimensions are given in. */
 export const DESIGN_WIDTH = 360;
 export const DESIGN_HEIGHT = 690;
@@ -43,5 +45,4 @@ export const wPx = (n: number): number => n * _current.scaleWidth;
 export const hPx = (n: number): number => n * _current.scaleHeight;
 
 /** One physical pixel, for hairlines. */
-export const hairline = (): number =>
-  1 / (typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1);
+export const hairline = (): number => 1 / pixelRatio();

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { hairline, toolkitLabels, type NavigatorState } from '../../platform/index.ts';
+import { toDevicePixels, toolkitLabels, useDeviceGrid, type NavigatorState } from '../../platform/index.ts';
 import { argb } from '../common/color.ts';
 import { SF_UI_DISPLAY, SF_UI_TEXT } from '../common/fonts.ts';
 import { OverlayScrollView } from '../common/overlay_scroll_view.tsx';
@@ -16,6 +16,7 @@ import {
   isInAccessibilityMode,
   layoutActions,
   layoutDialog,
+  onDeviceGrid,
   type ActionBox,
 } from './alert_dialog_layout.ts';
 import { DialogScopeProvider } from './dialog_scope.ts';
@@ -28,6 +29,22 @@ const BUTTON_BACKGROUND = 0xffffffff;
 const PRESSED_BACKGROUND = 0x90ffffff;
 const DIVIDER_COLOR = 0x40ffffff;
 const FONT_SIZE = 17;
+const WHITE = '#ffffff';
+
+/**
+ * A box's offset from its container's page position `start`, split into whole CSS pixels, where
+ * the browser draws a box as placed, and the rest, which it keeps only as a translation: that is
+ * what lands the box on a device pixel when the ratio is not a whole number.
+ */
+function onWholePixels(start: number, offset: number): { whole: number; rest: number } {
+  const page = start + offset;
+  const whole = Math.floor(page + 1e-6);
+  return { whole: whole - start, rest: page - whole };
+}
+
+/** The offset that centres `size` in `space` from page position `start`, on a device pixel. */
+const centredOnGrid = (start: number, space: number, size: number, ratio: number) =>
+  onWholePixels(start, toDevicePixels(start + (space - size) / 2, ratio) - start);
 
 export interface LxAlertDialogProps {
   title: ReactNode;
@@ -38,7 +55,8 @@ export interface LxAlertDialogProps {
 
 interface Measured {
   screen: { width: number; height: number };
-  available: number;
+  /** The safe area the dialog is centred in, in the window's coordinates. */
+  area: { x: number; y: number; width: number; height: number };
   content: number;
   /** Each action's width with its label on one line. */
   oneLineWidths: number[];
@@ -53,19 +71,27 @@ export function LxAlertDialog({ title, content, actions }: LxAlertDialogProps) {
   const probes = useRef<(HTMLSpanElement | null)[]>([]);
   const buttons = useRef<(HTMLDivElement | null)[]>([]);
   const [pressed, setPressed] = useState<boolean[]>(() => actions.map(() => false));
-  const t = hairline();
+  // Everything the dialog paints lands on device pixels. The browser draws a box's edges on whole
+  // CSS pixels, which at a ratio such as 2.75 fall between device pixels, and rounds a hairline box
+  // to none or a whole CSS pixel; a translated layer off the grid is resampled into blur. So the
+  // dialog and its button section are translated onto the grid, every section is a whole number
+  // of device pixels tall, and the content's white and the divider are gradient stops.
+  const ratio = useDeviceGrid();
+  const t = 1 / ratio;
   const s = dialogTextScale(screenTextScale());
 
   const m = useMeasured<Measured>(() => {
     if (!fill.current || !safe.current || !column.current) return null;
     const els = (list: (HTMLElement | null)[]) => list.slice(0, actions.length).filter((e) => e !== null);
+    const tall = (e: HTMLElement) => toDevicePixels(e.getBoundingClientRect().height, ratio, 'ceil');
+    const area = safe.current.getBoundingClientRect();
     return {
       value: {
         screen: { width: fill.current.offsetWidth, height: fill.current.offsetHeight },
-        available: safe.current.clientHeight,
-        content: column.current.offsetHeight,
+        area: { x: area.left, y: area.top, width: area.width, height: area.height },
+        content: tall(column.current),
         oneLineWidths: els(probes.current).map((e) => e.getBoundingClientRect().width),
-        buttonHeights: els(buttons.current).map((e) => e.offsetHeight),
+        buttonHeights: els(buttons.current).map(tall),
       },
       observe: [fill.current, safe.current, column.current, ...els(probes.current), ...els(buttons.current)],
     };
@@ -77,22 +103,30 @@ export function LxAlertDialog({ title, content, actions }: LxAlertDialogProps) {
     maxIntrinsicWidth: m?.oneLineWidths[i] ?? 0,
     heightAt: () => m?.buttonHeights[i] ?? 0,
   }));
-  const actionsLayout = layoutActions(boxes, t, W);
+  const actionsLayout = layoutActions(boxes, t, W, ratio);
   const contentHeights = { min: m?.content ?? 0, max: m?.content ?? 0 };
   const actionsHeights = {
     min: actionsMinIntrinsicHeight(boxes, t, W),
     max: actionsMaxIntrinsicHeight(boxes, t, W),
   };
-  const maxHeight = Math.max(0, (m?.available ?? 0) - 2 * DIALOG_MARGIN);
-  const layout = layoutDialog(contentHeights, actionsHeights, t, maxHeight, accessibility);
-  const showDivider = layout.contentHeight > 0 && layout.actionsHeight > 0;
+  const area = m?.area ?? { x: 0, y: 0, width: 0, height: 0 };
+  const maxHeight = toDevicePixels(Math.max(0, area.height - 2 * DIALOG_MARGIN), ratio, 'floor');
+  const layout = onDeviceGrid(
+    layoutDialog(contentHeights, actionsHeights, t, maxHeight, accessibility),
+    ratio,
+  );
+  const c = layout.contentHeight;
+  const d = c > 0 && layout.actionsHeight > 0 ? layout.divider : 0;
+  const left = centredOnGrid(area.x, area.width, W, ratio);
+  const top = centredOnGrid(area.y, area.height, layout.height, ratio);
+  const actionsTop = onWholePixels(0, c + layout.divider);
 
   const setPressedAt = (i: number, value: boolean) =>
     setPressed((prev) => (prev[i] === value ? prev : prev.map((v, j) => (j === i ? value : v))));
 
   return (
     <div ref={fill} className="ui-route-fill">
-      <div ref={safe} className="ui-safe-area ui-alert-area">
+      <div ref={safe} className="ui-safe-area">
         <div
           role="dialog"
           aria-modal="true"
@@ -100,11 +134,18 @@ export function LxAlertDialog({ title, content, actions }: LxAlertDialogProps) {
           className="ui-alert"
           data-testid="ui.alert"
           data-accessibility={accessibility}
-          style={{ width: W, margin: `${DIALOG_MARGIN}px 0`, height: m ? layout.height : undefined }}
+          style={{
+            width: W,
+            height: m ? layout.height : undefined,
+            left: left.whole,
+            top: top.whole,
+            translate: `${left.rest}px ${top.rest}px`,
+            backgroundImage: `linear-gradient(${WHITE} 0 ${c}px, ${argb(DIVIDER_COLOR)} ${c}px ${c + d}px, transparent ${c + d}px)`,
+          }}
         >
           <DialogScopeProvider value={{ accessibility, dialogWidth: W, textScale: s }}>
-            <div className="ui-alert-content" style={{ height: layout.contentHeight }}>
-              <OverlayScrollView height={layout.contentHeight} testId="ui.alert.content">
+            <div className="ui-alert-content" style={{ height: c }}>
+              <OverlayScrollView height={c} testId="ui.alert.content">
                 <div ref={column} className="ui-alert-column">
                   <div
                     className="ui-alert-title"
@@ -121,42 +162,49 @@ export function LxAlertDialog({ title, content, actions }: LxAlertDialogProps) {
                 </div>
               </OverlayScrollView>
             </div>
+            {/* Where the divider lies; the dialog's background paints it. */}
             <div
               data-testid="ui.alert.divider"
-              style={{ height: layout.divider, background: showDivider ? argb(DIVIDER_COLOR) : undefined }}
+              className="ui-alert-divider"
+              style={{ top: c, height: layout.divider }}
             />
             {actions.length > 0 && (
-              <OverlayScrollView height={layout.actionsHeight} testId="ui.alert.actions">
-                <div
-                  className="ui-alert-actions"
-                  data-layout={actionsLayout.singleRow ? 'row' : 'column'}
-                  style={{ width: W, height: actionsLayout.height }}
-                >
-                  <PaintLayer
-                    plan={actionsPaintPlan(actionsLayout, pressed, t, W)}
-                    width={W}
-                    height={actionsLayout.height}
-                    background={argb(BUTTON_BACKGROUND)}
-                    pressedColor={argb(PRESSED_BACKGROUND)}
-                    dividerColor={argb(DIVIDER_COLOR)}
-                  />
-                  {actions.map((action, i) => {
-                    const r = actionsLayout.rects[i]!;
-                    return (
-                      <PressableActionButton
-                        key={i}
-                        index={i}
-                        pressed={pressed[i] ?? false}
-                        onPressedChange={(v) => setPressedAt(i, v)}
-                        ref={(el) => void (buttons.current[i] = el)}
-                        style={{ left: r.x, top: r.y, width: r.width }}
-                      >
-                        {action}
-                      </PressableActionButton>
-                    );
-                  })}
-                </div>
-              </OverlayScrollView>
+              <div
+                className="ui-alert-actions-section"
+                style={{ top: actionsTop.whole, translate: `0 ${actionsTop.rest}px` }}
+              >
+                <OverlayScrollView height={layout.actionsHeight} testId="ui.alert.actions">
+                  <div
+                    className="ui-alert-actions"
+                    data-layout={actionsLayout.singleRow ? 'row' : 'column'}
+                    style={{ width: W, height: actionsLayout.height }}
+                  >
+                    <PaintLayer
+                      plan={actionsPaintPlan(actionsLayout, pressed, t, W)}
+                      width={W}
+                      height={actionsLayout.height}
+                      background={argb(BUTTON_BACKGROUND)}
+                      pressedColor={argb(PRESSED_BACKGROUND)}
+                      dividerColor={argb(DIVIDER_COLOR)}
+                    />
+                    {actions.map((action, i) => {
+                      const r = actionsLayout.rects[i]!;
+                      return (
+                        <PressableActionButton
+                          key={i}
+                          index={i}
+                          pressed={pressed[i] ?? false}
+                          onPressedChange={(v) => setPressedAt(i, v)}
+                          ref={(el) => void (buttons.current[i] = el)}
+                          style={{ left: r.x, top: r.y, width: r.width }}
+                        >
+                          {action}
+                        </PressableActionButton>
+                      );
+                    })}
+                  </div>
+                </OverlayScrollView>
+              </div>
             )}
           </DialogScopeProvider>
           {/* Each action once more on one line, to learn the width it would take side by side. */}

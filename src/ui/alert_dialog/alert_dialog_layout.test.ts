@@ -10,6 +10,7 @@ import {
   isSingleButtonRow,
   layoutActions,
   layoutDialog,
+  onDeviceGrid,
   regularLabelMaxWidth,
   scaleDown,
   type ActionBox,
@@ -187,5 +188,46 @@ describe('sharing the height between content and actions', () => {
     expect([layout.contentHeight, layout.divider, layout.actionsHeight]).toEqual([c, d, a]);
     expect(layout.height).toBeCloseTo(c! + d! + a!);
     expect(layout.height).toBeLessThanOrEqual(H);
+  });
+});
+
+describe('on the device pixel grid', () => {
+  /** Lengths in device pixels at a ratio, to compare whole numbers. */
+  const device = (ratio: number, ...lengths: number[]) =>
+    lengths.map((l) => Math.round(l * ratio * 1e6) / 1e6);
+
+  it.each([2, 2.625, 2.75, 3])(
+    'at %s a row splits on a device pixel, the divider one pixel column',
+    (ratio) => {
+      const t = 1 / ratio;
+      const [a, b] = layoutActions([box(50), box(50)], t, 320, ratio).rects;
+      const [aWidth, bX, bWidth] = device(ratio, a!.width, b!.x, b!.width);
+      expect(Number.isInteger(aWidth)).toBe(true);
+      expect(bX).toBe(aWidth! + 1);
+      expect(aWidth! + 1 + bWidth!).toBe(320 * ratio);
+      expect(Math.abs(a!.width - b!.width)).toBeLessThanOrEqual(t + 1e-9);
+    },
+  );
+
+  it.each([
+    ['both fit', false, { min: 120, max: 120 }, { min: 56, max: 56 }],
+    ['actions held to half of an odd number of pixels', true, { min: 900, max: 900 }, { min: 84, max: 700 }],
+    ['regular, long content over a column', false, { min: 900, max: 900 }, { min: 84 + 4 / 11, max: 169 }],
+  ])('%s: whole device pixels, never taller than the room', (_name, accessibility, content, actions) => {
+    const ratio = 2.75;
+    const t = 1 / ratio;
+    const room = 1601 / ratio;
+    const layout = onDeviceGrid(layoutDialog(content, actions, t, room, accessibility), ratio);
+    const [c, d, a, height] = device(
+      ratio,
+      layout.contentHeight,
+      layout.divider,
+      layout.actionsHeight,
+      layout.height,
+    );
+    for (const n of [c, a, height]) expect(Number.isInteger(n)).toBe(true);
+    expect(d).toBe(1);
+    expect(height).toBe(c! + d! + a!);
+    expect(height).toBeLessThanOrEqual(1601);
   });
 });

@@ -1,4 +1,5 @@
 import { deflate, finiteOrZero, type Rect, type Size } from '../common/geometry.ts';
+import { toDevicePixels } from '../../platform/index.ts';
 import { stackedPaintPlan, type PaintPlan } from '../common/paint_plan.ts';
 
 export const ACCESSIBILITY_DIALOG_WIDTH = 320;
@@ -77,8 +78,17 @@ export interface ActionsLayout {
   readonly height: number;
 }
 
-/** The actions box, as wide as the dialog: side by side when they fit, else a column. */
-export function layoutActions(actions: readonly ActionBox[], t: number, dialogW: number): ActionsLayout {
+/**
+ * The actions box, as wide as the dialog: side by side when they fit, else a column. Given the
+ * pixel ratio, a row's split lands on a device pixel, so its divider covers one pixel column
+ * instead of half of two; the second button takes the half pixel.
+ */
+export function layoutActions(
+  actions: readonly ActionBox[],
+  t: number,
+  dialogW: number,
+  ratio?: number,
+): ActionsLayout {
   const singleRow = isSingleButtonRow(actions, t, dialogW);
   if (actions.length === 1) {
     const h = actions[0]!.heightAt(dialogW);
@@ -86,12 +96,14 @@ export function layoutActions(actions: readonly ActionBox[], t: number, dialogW:
   }
   if (singleRow) {
     const half = (dialogW - t) / 2;
+    const first = ratio === undefined ? half : toDevicePixels(half, ratio, 'floor');
+    const second = dialogW - t - first;
     const [a, b] = [actions[0]!.heightAt(half), actions[1]!.heightAt(half)];
     return {
       singleRow,
       rects: [
-        { x: 0, y: 0, width: half, height: a },
-        { x: half + t, y: 0, width: half, height: b },
+        { x: 0, y: 0, width: first, height: a },
+        { x: first + t, y: 0, width: second, height: b },
       ],
       height: Math.max(a, b),
     };
@@ -182,4 +194,19 @@ export function layoutDialog(
   }
   const height = Math.min(maxHeight, finiteOrZero(contentHeight + d + actionsHeight));
   return { contentHeight, divider: d, actionsHeight, height };
+}
+
+/**
+ * The layout with both sections a whole number of device pixels tall, so that on a dialog placed
+ * on the grid the divider fills exactly one pixel row. Sections measured on the grid stay as they
+ * are; only a share such as half the height may lose part of a pixel.
+ */
+export function onDeviceGrid(layout: DialogLayout, ratio: number): DialogLayout {
+  const contentHeight = toDevicePixels(layout.contentHeight, ratio, 'floor');
+  const actionsHeight = toDevicePixels(layout.actionsHeight, ratio, 'floor');
+  const height = Math.min(
+    toDevicePixels(layout.height, ratio, 'floor'),
+    contentHeight + layout.divider + actionsHeight,
+  );
+  return { ...layout, contentHeight, actionsHeight, height };
 }

@@ -1,0 +1,219 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
+import { showScreen } from './support/screen_in_page.ts';
+import { decodePng, offWhite, type Pixels } from './support/pixels.ts';
+import { alertHarness } from './pages/alert_dialog.ts';
+
+// The alert's dividers are one device pixel on every phone, whatever fraction of a pixel the
+// centred dialog lands on: read off the screenshot's pixels, not off the layout's numbers.
+
+/** Off white by more than this is ink; the dialog's white and a divider's colour are far apart. */
+const INK = 6;
+/** CSS px looked at on either side of a divider: the nearest label or message text is farther. */
+const REACH = 8;
+
+const phones = [
+  { width: 360, height: 690, dpr: 2 },
+  { width: 393, height: 851, dpr: 2.75 },
+  { width: 412, height: 915, dpr: 2.625 },
+  { width: 430, height: 932, dpr: 3 },
+];
+
+// Texts of one to many lines, with and without a title, move the centred dialog by fractions.
+const dialogs: { title: string; content: string; actions: string[] }[] = [
+  {
+    title: '确认手机号码',
+    content: '我们将发送验证码短信到这个号码：13812345678',
+    actions: ['取消', '确定'],
+  },
+  { title: '手机号码错误', content: '你输入的是一个无效的手机号码', actions: ['确定'] },
+  { title: '', content: '确定删除该活动？', actions: ['确定', '取消'] },
+  { title: '提示', content: '这是一段较长的提示内容，它会折成好几行。'.repeat(3), actions: ['确定'] },
+  { title: '提示', content: '一行'.repeat(40), actions: ['取消', '确定'] },
+  { title: '选择', content: '三个按钮排成一列', actions: ['拍照', '从相册选择', '确定'] },
+];
+
+interface Line {
+  /** Device rows (or columns) within reach that are ink anywhere, with how many pixels are. */
+  inked: { at: number; count: number; spread: number }[];
+  /** Pixels looked at along the line. */
+  length: number;
+}
+
+/**
+ * Scans across a horizontal line at CSS y, from x0 to x1, leaving out `gaps` (CSS x ranges): for
+ * each device row within reach, how many pixels are ink and how far their darkness spreads.
+ */
+function acrossRow(
+  px: Pixels,
+  dpr: number,
+  y: number,
+  x0: number,
+  x1: number,
+  gaps: [number, number][] = [],
+): Line {
+  const cols: number[] = [];
+  for (let x = Math.ceil(x0 * dpr); x < Math.floor(x1 * dpr); x++) {
+    if (!gaps.some(([a, b]) => x >= a * dpr && x < b * dpr)) cols.push(x);
+  }
+  const inked: Line['inked'] = [];
+  for (let r = Math.floor((y - REACH) * dpr); r <= Math.ceil((y + REACH) * dpr); r++) {
+    const dark = cols.map((c) => offWhite(px.at(c, r))).filter((d) => d > INK);
+    if (dark.length > 0)
+      inked.push({ at: r, count: dark.length, spread: Math.max(...dark) - Math.min(...dark) });
+  }
+  return { inked, length: cols.length };
+}
+
+/** The same down a vertical line at CSS x, from y0 to y1. */
+function acrossColumn(px: Pixels, dpr: number, x: number, y0: number, y1: number): Line {
+  const rows: number[] = [];
+  for (let y = Math.ceil(y0 * dpr); y < Math.floor(y1 * dpr); y++) rows.push(y);
+  const inked: Line['inked'] = [];
+  for (let c = Math.floor((x - REACH) * dpr); c <= Math.ceil((x + REACH) * dpr); c++) {
+    const dark = rows.map((r) => offWhite(px.at(c, r))).filter((d) => d > INK);
+    if (dark.length > 0)
+      inked.push({ at: c, count: dark.length, spread: Math.max(...dark) - Math.min(...dark) });
+  }
+  return { inked, length: rows.length };
+}
+
+/** One device line of one even colour, the whole length, and nothing else within reach. */
+function expectOneDeviceLine(line: Line, where: number, dpr: number, what: string) {
+  expect(line.inked, what).toHaveLength(1);
+  const [only] = line.inked;
+  expect(only!.count, what).toBe(line.length);
+  expect(only!.spread, what).toBeLessThanOrEqual(INK);
+  expect(Math.abs(only!.at - where * dpr), what).toBeLessThanOrEqual(1);
+}
+
+const box = async (l: Locator) => (await l.boundingBox())!;
+const shot = async (page: Page) => decodePng(await page.screenshot({ scale: 'device' }));
+
+for (const phone of phones) {
+  test.describe(`${phone.width} × ${phone.height} at ${phone.dpr}`, () => {
+    test.use({ viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.dpr });
+
+    test('every divider of the alert is one device pixel, wherever the dialog lands', async ({ page }) => {
+      await showScreen(page, 'e2e/support/harness/alert_dialog_page.tsx');
+      const alert = alertHarness(page);
+      for (const { title, content, actions } of dialogs) {
+        const what = `${content.slice(0, 8)} / ${actions.join('·')}`;
+        await alert.open(title, content, actions);
+        const dialog = await box(alert.root);
+        const divider = await box(alert.divider);
+        const buttons = await Promise.all(actions.map((_, i) => box(alert.action(i))));
+        const px = await shot(page);
+        const [left, right] = [dialog.x + 16, dialog.x + dialog.width - 16];
+        const row = actions.length === 2;
+        const split = row ? buttons[1]!.x : 0;
+
+        // Over the buttons; a row's own divider starts just below this one.
+        const gaps: [number, number][] = row ? [[split - 3, split + 3]] : [];
+        expectOneDeviceLine(
+          acrossRow(px, phone.dpr, divider.y, left, right, gaps),
+          divider.y,
+          phone.dpr,
+          what,
+        );
+        if (row) {
+          const between = acrossColumn(px, phone.dpr, split, divider.y + 4, dialog.y + dialog.height - 4);
+          expectOneDeviceLine(between, split - 1 / phone.dpr, phone.dpr, `${what}: between the buttons`);
+        }
+        if (actions.length > 2) {
+          for (const b of buttons.slice(1)) {
+            expectOneDeviceLine(
+              acrossRow(px, phone.dpr, b.y, left, right),
+              b.y - 1 / phone.dpr,
+              phone.dpr,
+              `${what}: above ${b.y}`,
+            );
+          }
+        }
+        await alert.close(actions.at(-1)!);
+      }
+    });
+  });
+}
+
+test.describe('sections that scroll', () => {
+  test.use({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75 });
+
+  const long = '很长的内容，需要在对话框里滚动才能读完。'.repeat(40);
+  const many = Array.from({ length: 12 }, (_, i) => `选项${i + 1}`);
+  for (const { name, actions, scroll } of [
+    { name: 'the content', actions: ['取消', '确定'], scroll: 'content' as const },
+    { name: 'a column of buttons', actions: many, scroll: 'actions' as const },
+  ]) {
+    test(`${name} scrolls under its edge; the divider stays one even pixel row`, async ({ page }) => {
+      await showScreen(page, 'e2e/support/harness/alert_dialog_page.tsx');
+      const alert = alertHarness(page);
+      await alert.open('提示', long, actions);
+      const dialog = await box(alert.root);
+      const divider = await box(alert.divider);
+      const mid = dialog.x + dialog.width / 2;
+      const gaps: [number, number][] = actions.length === 2 ? [[mid - 3, mid + 3]] : [];
+      const row = Math.round(divider.y * 2.75);
+      for (const top of [0, 37.3, 101.7]) {
+        await alert.scroll(scroll, top);
+        const what = `${scroll} scrolled to ${top}`;
+        // Text may come right up to the divider: only a line as long as the divider counts.
+        const line = acrossRow(
+          await shot(page),
+          2.75,
+          divider.y,
+          dialog.x + 16,
+          dialog.x + dialog.width - 16,
+          gaps,
+        );
+        const full = line.inked.filter((r) => r.count === line.length && Math.abs(r.at - row) <= 1);
+        expect(
+          full.map((r) => r.at),
+          what,
+        ).toEqual([row]);
+        expect(full[0]!.spread, what).toBeLessThanOrEqual(INK);
+      }
+    });
+  }
+});
+
+test.describe('a change of window or pixel ratio', () => {
+  test.use({ viewport: { width: 360, height: 690 }, deviceScaleFactor: 2 });
+
+  test('puts the open dialog back on the pixel grid', async ({ page }) => {
+    await showScreen(page, 'e2e/support/harness/alert_dialog_page.tsx');
+    const alert = alertHarness(page);
+    await alert.open('确认手机号码', '我们将发送验证码短信到这个号码：13812345678', ['取消', '确定']);
+    const cdp = await page.context().newCDPSession(page);
+    // A new ratio alone resizes nothing; then a new window size alone.
+    const steps = [
+      { width: 393, height: 851, dpr: 2.75 },
+      { width: 393, height: 851, dpr: 2.625 },
+      { width: 401, height: 777, dpr: 2.625 },
+      { width: 401, height: 777, dpr: 3 },
+    ];
+    for (const phone of steps) {
+      await cdp.send('Emulation.setDeviceMetricsOverride', {
+        width: phone.width,
+        height: phone.height,
+        deviceScaleFactor: phone.dpr,
+        mobile: true,
+      });
+      await expect
+        .poll(() => page.evaluate(() => [innerWidth, devicePixelRatio]))
+        .toEqual([phone.width, phone.dpr]);
+      await alert.settle();
+      const dialog = await box(alert.root);
+      const divider = await box(alert.divider);
+      // Playwright's own screenshot would put its emulated metrics back first.
+      const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+      const px = await decodePng(Buffer.from(data, 'base64'));
+      expect(px.width).toBe(Math.round(phone.width * phone.dpr));
+      const mid = dialog.x + dialog.width / 2;
+      const line = acrossRow(px, phone.dpr, divider.y, dialog.x + 16, dialog.x + dialog.width - 16, [
+        [mid - 3, mid + 3],
+      ]);
+      expectOneDeviceLine(line, divider.y, phone.dpr, `${phone.width}@${phone.dpr}`);
+    }
+  });
+});

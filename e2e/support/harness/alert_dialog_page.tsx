@@ -1,0 +1,42 @@
+import { createRoot } from 'react-dom/client';
+import { Navigator, setToolkitLabels, type NavigatorState } from '../../../src/platform/index.ts';
+import { iosStyleLabels } from '../../../src/pages/localizations.ts';
+import { LxAlertDialog, LxDialogAction } from '../../../src/ui/index.ts';
+
+// The kit's alert on its own, over a grey page, so a test can open it with any texts and look
+// at its pixels; `window.showAlert` opens one, each action closes it.
+declare global {
+  interface Window {
+    showAlert(title: string, content: string, actions: readonly string[]): void;
+  }
+}
+
+setToolkitLabels(iosStyleLabels);
+const key: { currentState: NavigatorState | null } = { currentState: null };
+document.body.style.margin = '0';
+const root = document.createElement('div');
+root.style.cssText = 'position:fixed;inset:0;background:#808080';
+document.body.appendChild(root);
+createRoot(root).render(
+  <Navigator
+    routes={{ '/': () => <div data-testid="home" /> }}
+    initialRoute="/"
+    navigatorKey={key}
+    handleBrowserBack={false}
+    animate={false}
+  />,
+);
+
+window.showAlert = (title, content, actions) => {
+  const nav = key.currentState!;
+  LxAlertDialog.alert(
+    nav,
+    actions.map((label, i) => (
+      <LxDialogAction key={i} isHighlighted={i === actions.length - 1} onPressed={() => nav.pop()}>
+        {label}
+      </LxDialogAction>
+    )),
+    content,
+    title,
+  );
+};
