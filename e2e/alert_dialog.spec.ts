@@ -41,41 +41,31 @@ interface Line {
 }
 
 /**
- * Scans across a horizontal line at CSS y, from x0 to x1, leaving out `gaps` (CSS x ranges): for
- * each device row within reach, how many pixels are ink and how far their darkness spreads.
+ * Looks at the device lines (rows when `across` is 'row') within reach of CSS position `at`, each
+ * from CSS `from` to `to` leaving out `gaps`: how many of its pixels are ink and how far their
+ * darkness spreads.
  */
-function acrossRow(
+function scan(
   px: Pixels,
   dpr: number,
-  y: number,
-  x0: number,
-  x1: number,
+  across: 'row' | 'column',
+  at: number,
+  [from, to]: [number, number],
   gaps: [number, number][] = [],
 ): Line {
-  const cols: number[] = [];
-  for (let x = Math.ceil(x0 * dpr); x < Math.floor(x1 * dpr); x++) {
-    if (!gaps.some(([a, b]) => x >= a * dpr && x < b * dpr)) cols.push(x);
+  const along: number[] = [];
+  for (let p = Math.ceil(from * dpr); p < Math.floor(to * dpr); p++) {
+    if (!gaps.some(([a, b]) => p >= a * dpr && p < b * dpr)) along.push(p);
   }
   const inked: Line['inked'] = [];
-  for (let r = Math.floor((y - REACH) * dpr); r <= Math.ceil((y + REACH) * dpr); r++) {
-    const dark = cols.map((c) => offWhite(px.at(c, r))).filter((d) => d > INK);
+  for (let line = Math.floor((at - REACH) * dpr); line <= Math.ceil((at + REACH) * dpr); line++) {
+    const dark = along
+      .map((p) => offWhite(across === 'row' ? px.at(p, line) : px.at(line, p)))
+      .filter((d) => d > INK);
     if (dark.length > 0)
-      inked.push({ at: r, count: dark.length, spread: Math.max(...dark) - Math.min(...dark) });
+      inked.push({ at: line, count: dark.length, spread: Math.max(...dark) - Math.min(...dark) });
   }
-  return { inked, length: cols.length };
-}
-
-/** The same down a vertical line at CSS x, from y0 to y1. */
-function acrossColumn(px: Pixels, dpr: number, x: number, y0: number, y1: number): Line {
-  const rows: number[] = [];
-  for (let y = Math.ceil(y0 * dpr); y < Math.floor(y1 * dpr); y++) rows.push(y);
-  const inked: Line['inked'] = [];
-  for (let c = Math.floor((x - REACH) * dpr); c <= Math.ceil((x + REACH) * dpr); c++) {
-    const dark = rows.map((r) => offWhite(px.at(c, r))).filter((d) => d > INK);
-    if (dark.length > 0)
-      inked.push({ at: c, count: dark.length, spread: Math.max(...dark) - Math.min(...dark) });
-  }
-  return { inked, length: rows.length };
+  return { inked, length: along.length };
 }
 
 /** One device line of one even colour, the whole length, and nothing else within reach. */
@@ -87,7 +77,14 @@ function expectOneDeviceLine(line: Line, where: number, dpr: number, what: strin
   expect(Math.abs(only!.at - where * dpr), what).toBeLessThanOrEqual(1);
 }
 
-const box = async (l: Locator) => (await l.boundingBox())!;
+type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+const box = async (l: Locator): Promise<Box> => (await l.boundingBox())!;
+/** Across the dialog short of its ends, where its rounded corners and edges may blend. */
+const inside = (dialog: Box): [number, number] => [dialog.x + 16, dialog.x + dialog.width - 16];
+/** Around the divider between two buttons side by side, which starts just below the divider. */
+const middle = (dialog: Box): [number, number][] => [
+  [dialog.x + dialog.width / 2 - 3, dialog.x + dialog.width / 2 + 3],
+];
 const shot = async (page: Page) => decodePng(await page.screenshot({ scale: 'device' }));
 
 for (const phone of phones) {
@@ -104,26 +101,19 @@ for (const phone of phones) {
         const divider = await box(alert.divider);
         const buttons = await Promise.all(actions.map((_, i) => box(alert.action(i))));
         const px = await shot(page);
-        const [left, right] = [dialog.x + 16, dialog.x + dialog.width - 16];
         const row = actions.length === 2;
-        const split = row ? buttons[1]!.x : 0;
-
-        // Over the buttons; a row's own divider starts just below this one.
-        const gaps: [number, number][] = row ? [[split - 3, split + 3]] : [];
-        expectOneDeviceLine(
-          acrossRow(px, phone.dpr, divider.y, left, right, gaps),
-          divider.y,
-          phone.dpr,
-          what,
-        );
+        const over = scan(px, phone.dpr, 'row', divider.y, inside(dialog), row ? middle(dialog) : []);
+        expectOneDeviceLine(over, divider.y, phone.dpr, what);
         if (row) {
-          const between = acrossColumn(px, phone.dpr, split, divider.y + 4, dialog.y + dialog.height - 4);
+          const split = buttons[1]!.x;
+          const down = [divider.y + 4, dialog.y + dialog.height - 4] as [number, number];
+          const between = scan(px, phone.dpr, 'column', split, down);
           expectOneDeviceLine(between, split - 1 / phone.dpr, phone.dpr, `${what}: between the buttons`);
         }
         if (actions.length > 2) {
           for (const b of buttons.slice(1)) {
             expectOneDeviceLine(
-              acrossRow(px, phone.dpr, b.y, left, right),
+              scan(px, phone.dpr, 'row', b.y, inside(dialog)),
               b.y - 1 / phone.dpr,
               phone.dpr,
               `${what}: above ${b.y}`,
@@ -151,21 +141,13 @@ test.describe('sections that scroll', () => {
       await alert.open('提示', long, actions);
       const dialog = await box(alert.root);
       const divider = await box(alert.divider);
-      const mid = dialog.x + dialog.width / 2;
-      const gaps: [number, number][] = actions.length === 2 ? [[mid - 3, mid + 3]] : [];
+      const gaps = actions.length === 2 ? middle(dialog) : [];
       const row = Math.round(divider.y * 2.75);
       for (const top of [0, 37.3, 101.7]) {
         await alert.scroll(scroll, top);
         const what = `${scroll} scrolled to ${top}`;
         // Text may come right up to the divider: only a line as long as the divider counts.
-        const line = acrossRow(
-          await shot(page),
-          2.75,
-          divider.y,
-          dialog.x + 16,
-          dialog.x + dialog.width - 16,
-          gaps,
-        );
+        const line = scan(await shot(page), 2.75, 'row', divider.y, inside(dialog), gaps);
         const full = line.inked.filter((r) => r.count === line.length && Math.abs(r.at - row) <= 1);
         expect(
           full.map((r) => r.at),
@@ -209,10 +191,7 @@ test.describe('a change of window or pixel ratio', () => {
       const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
       const px = await decodePng(Buffer.from(data, 'base64'));
       expect(px.width).toBe(Math.round(phone.width * phone.dpr));
-      const mid = dialog.x + dialog.width / 2;
-      const line = acrossRow(px, phone.dpr, divider.y, dialog.x + 16, dialog.x + dialog.width - 16, [
-        [mid - 3, mid + 3],
-      ]);
+      const line = scan(px, phone.dpr, 'row', divider.y, inside(dialog), middle(dialog));
       expectOneDeviceLine(line, divider.y, phone.dpr, `${phone.width}@${phone.dpr}`);
     }
   });
