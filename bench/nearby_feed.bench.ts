@@ -158,9 +158,14 @@ try {
       await context.close();
       const times = appends.map((a) => a.ms).sort((a, b) => a - b);
       const median = times[Math.floor(times.length / 2)]!;
-      const longestTask = Math.max(...appends.map((a) => a.longestTask));
+      const tasks = appends.map((a) => a.longestTask).sort((a, b) => a - b);
+      const longestTask = tasks.at(-1)!;
+      // One slow append on a busy machine sets the worst; the median and the count show the rest.
+      const overGoal = tasks.filter((t) => t > 0).length;
+      const taskMedian = tasks[Math.floor(tasks.length / 2)]!;
       results.push(
-        `${String(size).padStart(3)} activities: append a page (reply to drawn) median ${median.toFixed(1)} ms, worst ${times.at(-1)!.toFixed(1)} ms, longest task ${longestTask ? `${longestTask.toFixed(0)} ms` : `under ${TASK_GOAL_MS} ms`}; ` +
+        `${String(size).padStart(3)} activities: append a page (reply to drawn) median ${median.toFixed(1)} ms, worst ${times.at(-1)!.toFixed(1)} ms, longest task ${longestTask ? `${longestTask.toFixed(0)} ms` : `under ${TASK_GOAL_MS} ms`} ` +
+          `(${overGoal} of ${tasks.length} appends had a task over ${TASK_GOAL_MS} ms${taskMedian ? `, median ${taskMedian.toFixed(0)} ms` : ''}); ` +
           `scrolling: longest frame ${scroll.longestFrame.toFixed(1)} ms, ${scroll.longTasks} tasks over ${TASK_GOAL_MS} ms${scroll.longTasks ? ` (longest ${scroll.longestTask.toFixed(0)} ms)` : ''}`,
       );
     } finally {

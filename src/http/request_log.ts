@@ -18,18 +18,19 @@ export function logRequest(request: Outgoing, timeouts: Timeouts): void {
   debugPrint(`headers: ${JSON.stringify(request.headers)}`);
 }
 
-export function logReply(url: string, reply: RawReply, body: unknown): void {
+/** `bodyText` is the body as `bodyForLog` writes it, which the caller may print again. */
+export function logReply(url: string, reply: RawReply, bodyText: string): void {
   debugPrint('*** Response ***');
   debugPrint(`uri: ${url}`);
   debugPrint(`statusCode: ${reply.status}`);
   debugPrint(`redirect: ${reply.redirected}`);
   debugPrint(`headers: ${JSON.stringify(reply.headers)}`);
-  debugPrint(`body: ${bodyForLog(body)}`);
+  debugPrint(`body: ${bodyText}`);
 }
 
 export function logFailure(url: string, description: string, reply?: RawReply, body?: unknown): void {
   debugPrint('*** Request failed ***');
   debugPrint(`uri: ${url}`);
   debugPrint(`error: ${description}`);
-  if (reply) logReply(url, reply, body);
+  if (reply) logReply(url, reply, bodyForLog(body));
 }

@@ -122,11 +122,12 @@ export class DioManager {
       return;
     }
 
-    logReply(request.url, reply, body);
+    const bodyText = bodyForLog(body);
+    logReply(request.url, reply, bodyText);
     debugPrint(`请求url: ${request.url}`);
     debugPrint(`请求头: ${JSON.stringify(DEFAULT_HEADERS)}`);
     debugPrint(`请求参数: ${FORM_DESCRIPTION}`);
-    debugPrint(`返回参数: ${bodyForLog(body)}`);
+    debugPrint(`返回参数: ${bodyText}`);
 
     const envelope = asEnvelope(body);
     if (envelope === null) return;

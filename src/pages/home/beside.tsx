@@ -8,6 +8,7 @@ import { NO_MORE_LINE, PAGE_SIZE, PagedList, usePagedList } from '../../common/p
 import { replyPages } from '../list_request.ts';
 import { ContentCard } from './content_card.tsx';
 import { LoadingRow } from '../list_footer.tsx';
+import { useDrawnInSteps } from './drawn_in_steps.ts';
 
 export const FEED_BACKGROUND = '#EFEFEF';
 
@@ -34,17 +35,23 @@ export function nearbyList(dio: DioManager = DioManager.getInstance()): PagedLis
 export function Beside() {
   const [list, state] = usePagedList(nearbyList);
   useEffect(() => list.start(), [list]);
+  const drawn = useDrawnInSteps(state.items.length, state.generation);
+  // Until the cards that came are all drawn, the end in view is no end: the next page would be
+  // asked for before this one is shown.
+  const drawing = drawn < state.items.length;
   return (
     <RefreshList
       testId="home.beside"
       indicatorBackground={FEED_BACKGROUND}
       onRefresh={() => list.refresh()}
-      onEndReached={() => list.reachedEnd()}
+      onEndReached={() => {
+        if (!drawing) list.reachedEnd();
+      }}
     >
-      {state.items.map((a, i) => (
+      {state.items.slice(0, drawn).map((a, i) => (
         <ContentCard key={`${state.generation}.${i}`} activity={a} showFullText={false} />
       ))}
-      {state.loading ? (
+      {state.loading || drawing ? (
         <LoadingRow size={12} stroke={2} />
       ) : state.hasMore ? (
         <div />

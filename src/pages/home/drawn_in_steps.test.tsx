@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useDrawnInSteps } from './drawn_in_steps.ts';
+
+function Drawn({ total, generation }: { total: number; generation: number }) {
+  return <span data-testid="drawn">{useDrawnInSteps(total, generation, 5)}</span>;
+}
+
+const drawn = () => Number(screen.getByTestId('drawn').textContent);
+const nextFrame = () => act(() => vi.advanceTimersByTime(20));
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('cards drawn in steps', () => {
+  it('draws a first page five at once and the rest a step a frame; an appended page only in later frames', async () => {
+    const { rerender } = render(<Drawn total={10} generation={1} />);
+    const seen = [drawn()];
+    await nextFrame();
+    seen.push(drawn());
+    rerender(<Drawn total={20} generation={1} />);
+    seen.push(drawn());
+    await nextFrame();
+    seen.push(drawn());
+    await nextFrame();
+    seen.push(drawn());
+    await nextFrame();
+    seen.push(drawn());
+    expect(seen).toEqual([5, 10, 10, 15, 20, 20]);
+  });
+
+  it.each([
+    ['a replaced list starts from its first step', 10, 2, 5],
+    ['a shorter list is drawn whole', 3, 1, 3],
+  ])('%s', async (_name, total, generation, shown) => {
+    const { rerender } = render(<Drawn total={20} generation={1} />);
+    await nextFrame();
+    await nextFrame();
+    await nextFrame();
+    expect(drawn()).toBe(20);
+    rerender(<Drawn total={total} generation={generation} />);
+    expect(drawn()).toBe(shown);
+  });
+});
