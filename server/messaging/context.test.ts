@@ -72,4 +72,31 @@ describe('changes in a batch', () => {
     });
     expect([exists('1'), exists('3')]).toEqual([true, false]);
   });
+
+  it('forget what a change that was undone listed', () => {
+    const seq = ctx.store.messages.insert({
+      msg_id: 'm1',
+      sender: '1',
+      receiver: '2',
+      group_id: null,
+      pair_key: '1:2',
+      timestamp: 0,
+      nick_name: '',
+      face_url: '',
+      elem_type: 1,
+      priority: null,
+      elem: '{}',
+      client_msg_id: null,
+    });
+    batch(ctx, () => {
+      expect(() =>
+        commit(ctx, () => {
+          expect(ctx.store.conversations.touch('1', 'c2c_2', seq)).toBe(false);
+          fail();
+        }),
+      ).toThrow('boom');
+    });
+    expect(ctx.store.conversations.touch('1', 'c2c_2', seq)).toBe(false);
+    expect(ctx.store.conversations.touch('1', 'c2c_2', seq)).toBe(true);
+  });
 });

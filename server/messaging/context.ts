@@ -27,7 +27,7 @@ export function commit<T>(ctx: Context, fn: () => T): T {
     result = ctx.store.transaction(fn);
   } catch (e) {
     ctx.hub.discard();
-    ctx.store.users.forgetAll();
+    ctx.store.forgetCached();
     throw e;
   }
   if (!nested) ctx.hub.flush();
@@ -54,7 +54,7 @@ export function commitWritesLast<T>(ctx: Context, fn: () => T): T {
     return fn();
   } catch (e) {
     ctx.hub.discard();
-    ctx.store.users.forgetAll();
+    ctx.store.forgetCached();
     if (ctx.store.totalChanges() !== before) throw new BatchSpoiled(e);
     throw e;
   }
@@ -69,7 +69,7 @@ export function batch(ctx: Context, fn: () => void): void {
   try {
     ctx.store.transaction(fn);
   } catch (e) {
-    ctx.store.users.forgetAll();
+    ctx.store.forgetCached();
     throw e;
   }
 }

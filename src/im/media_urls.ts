@@ -12,13 +12,24 @@ export function absolutizeMediaUrls<T>(data: T, resolve: (path: string) => strin
   return namesMedia(data, 0) ? withAddresses(data, resolve, 0) : data;
 }
 
+const MEDIA_PREFIX = IM_MEDIA_PATH + '/';
 const isMediaPath = (k: string, v: unknown) =>
-  URL_KEYS.has(k) && typeof v === 'string' && v.startsWith(IM_MEDIA_PATH + '/');
+  typeof v === 'string' && URL_KEYS.has(k) && v.startsWith(MEDIA_PREFIX);
 
+/** Looks through every frame the client gets, so it allocates nothing. */
 function namesMedia(data: unknown, depth: number): boolean {
   if (depth > MAX_DEPTH || typeof data !== 'object' || data === null) return false;
-  if (Array.isArray(data)) return data.some((v: unknown) => namesMedia(v, depth + 1));
-  return Object.entries(data).some(([k, v]) => isMediaPath(k, v) || namesMedia(v, depth + 1));
+  if (Array.isArray(data)) {
+    for (const v of data) if (namesMedia(v, depth + 1)) return true;
+    return false;
+  }
+  const record = data as Record<string, unknown>;
+  for (const k in record) {
+    if (!Object.hasOwn(record, k)) continue;
+    const v = record[k];
+    if (typeof v === 'object' ? namesMedia(v, depth + 1) : isMediaPath(k, v)) return true;
+  }
+  return false;
 }
 
 function withAddresses<T>(data: T, resolve: (path: string) => string, depth: number): T {

@@ -21,6 +21,8 @@ const LAST_SEQ = `CASE WHEN substr(conversation_id, 1, ${C2C_PREFIX.length}) = '
   ELSE last_seq END`;
 const COLUMNS = `owner, conversation_id, visible, ${LAST_SEQ} AS last_seq`;
 
+const MAX_REMEMBERED = 100_000;
+
 /** Each user's conversation list: which chats, and their last message. */
 export function conversationsRepo(db: Database.Database) {
   const get = db.prepare<[string, string], ConversationRow>(
@@ -45,6 +47,14 @@ export function conversationsRepo(db: Database.Database) {
   const withId = db.prepare<[string], ConversationRow>(
     `SELECT ${COLUMNS} FROM conversations WHERE conversation_id = ? AND visible = 1`,
   );
+  // One-to-one conversations known to be listed: each message would look up two of them. A change
+  // rolled back may have listed one that is not, so a rollback forgets them all (`forgetAll`).
+  const listed = new Set<string>();
+  const key = (owner: string, id: string) => `${owner} ${id}`;
+  const remember = (k: string) => {
+    if (listed.size >= MAX_REMEMBERED) listed.clear();
+    listed.add(k);
+  };
   return {
     get: (owner: string, id: string) => get.get(owner, id),
     /**
@@ -52,15 +62,24 @@ export function conversationsRepo(db: Database.Database) {
      * when it was listed already.
      */
     touch: (owner: string, id: string, seq: number) => {
-      if (id.startsWith(C2C_PREFIX)) {
-        if (isListed.get(owner, id)) return true;
+      const c2c = id.startsWith(C2C_PREFIX);
+      const k = key(owner, id);
+      if (c2c) {
+        if (listed.has(k)) return true;
+        if (isListed.get(owner, id)) {
+          remember(k);
+          return true;
+        }
       } else if (moveVisible.run(seq, owner, id).changes > 0) return true;
       upsert.run(owner, id, seq);
+      if (c2c) remember(k);
       return false;
     },
     hide: (owner: string, id: string) => {
+      listed.delete(key(owner, id));
       hide.run(owner, id);
     },
+    forgetAll: () => listed.clear(),
     recent: (owner: string, count: number, offset: number) => recent.all(owner, count, offset),
     /** The listed conversations whose id is `id`, of every owner (e.g. "c2c_" + a user id). */
     withId: (id: string) => withId.all(id),

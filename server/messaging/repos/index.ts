@@ -18,18 +18,25 @@ export function createStore(db: Database.Database) {
   // One wrapper for every change: better-sqlite3 builds four functions each time one is made.
   const inTransaction = db.transaction((fn: () => unknown) => fn());
   const totalChanges = db.prepare<[], number>('SELECT total_changes()').pluck();
+  const users = usersRepo(db);
+  const conversations = conversationsRepo(db);
   return {
     db,
     /** Runs `fn` in a transaction, or in a savepoint of the one already open. */
     transaction: <T>(fn: () => T): T => inTransaction(fn) as T,
+    /** Forgets what the repositories keep in memory: a change was rolled back. */
+    forgetCached: () => {
+      users.forgetAll();
+      conversations.forgetAll();
+    },
     /** Rows written through this connection since it opened. */
     totalChanges: () => totalChanges.get() ?? 0,
-    users: usersRepo(db),
+    users,
     friends: friendsRepo(db),
     friendApplications: friendApplicationsRepo(db),
     blacklist: blacklistRepo(db),
     messages: messagesRepo(db),
-    conversations: conversationsRepo(db),
+    conversations,
     groups: groupsRepo(db),
     groupMembers: groupMembersRepo(db),
     eventSeqs,
