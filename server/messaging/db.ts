@@ -53,6 +53,8 @@ export function startCheckpointer(db: Database.Database): () => void {
   db.pragma(`wal_autocheckpoint = ${WAL_BACKSTOP_PAGES}`);
   const worker = new Worker(CHECKPOINTER, {
     eval: true,
+    // Plain JavaScript: none of the process's loaders are needed.
+    execArgv: [],
     workerData: { driver: DRIVER, file: db.name, everyMs: CHECKPOINT_EVERY_MS },
   });
   worker.unref();
