@@ -31,6 +31,12 @@ export function nearbyList(dio: DioManager = DioManager.getInstance()): PagedLis
   });
 }
 
+function groupsOf<T>(items: readonly T[], size: number): T[][] {
+  const groups: T[][] = [];
+  for (let i = 0; i < items.length; i += size) groups.push(items.slice(i, i + size));
+  return groups;
+}
+
 /** The "附近" page: the feed of cards, refreshed by a pull and paged at its end. */
 export function Beside() {
   const [list, state] = usePagedList(nearbyList);
@@ -48,8 +54,14 @@ export function Beside() {
         if (!drawing) list.reachedEnd();
       }}
     >
-      {state.items.slice(0, drawn).map((a, i) => (
-        <ContentCard key={`${state.generation}.${i}`} activity={a} showFullText={false} />
+      {groupsOf(state.items.slice(0, drawn), PAGE_SIZE).map((group, g) => (
+        // A page's worth of cards is drawn or skipped together: the browser then tracks which
+        // are in view by the group, not by the card.
+        <div key={`${state.generation}.${g}`} className="home-feed-group">
+          {group.map((a, i) => (
+            <ContentCard key={g * PAGE_SIZE + i} activity={a} showFullText={false} />
+          ))}
+        </div>
       ))}
       {state.loading || drawing ? (
         <LoadingRow size={12} stroke={2} />

@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 describe('cards drawn in steps', () => {
-  it('draws a first page five at once and the rest a step a frame; an appended page only in later frames', async () => {
+  it('draws a new list five at once and the rest, and what is appended, five a frame', async () => {
     const { rerender } = render(<Drawn total={10} generation={1} />);
     const seen = [drawn()];
     await nextFrame();
