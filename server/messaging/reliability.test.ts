@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { ImClientOptions, ImMessage, WebSocketConstructor } from '../../src/im/index.ts';
 import type { MessagingLimits } from './limits.ts';
@@ -130,6 +132,30 @@ describe('exactly-once sends', () => {
     expect(results.map((r) => r.code)).toEqual(results.map(() => 0));
     const stored = await historyTexts(bob, alice.id);
     expect([...stored].sort()).toEqual(Array.from({ length: 40 }, (_, i) => `m${i}`).sort());
+  });
+
+  it('a send that fails after writing undoes its turn; sent again, it is stored and delivered once', async () => {
+    const [alice, bob] = await pair();
+    // Another writer takes the number the service will give bob's next event: the send's writes
+    // fail halfway, once.
+    const other = new Database(join(t.dataDir, 'messaging.db'));
+    const { seq } = other.prepare('SELECT max(seq) AS seq FROM events WHERE user_id = ?').get(bob.id) as {
+      seq: number;
+    };
+    other
+      .prepare(
+        "INSERT INTO events (user_id, seq, listener, type, data, created_at) VALUES (?, ?, 'sdk', 'x', 'null', 0)",
+      )
+      .run(bob.id, seq + 1);
+    other.close();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const r = await alice.client.sendC2CTextMessage({ text: 'after a failure', userID: bob.id });
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
+    expect(r.code).toBe(0);
+    expect(await historyTexts(bob, alice.id)).toEqual(['after a failure']);
+    await bob.waitFor('onRecvNewMessage');
+    expect(texts(bob)).toEqual(['after a failure']);
   });
 
   it('a request reaching a socket the service is closing is not run', async () => {
