@@ -1,23 +1,20 @@
-import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { showScreen } from './support/screen_in_page.ts';
-import { decodePng, offWhite, type Pixels } from './support/pixels.ts';
+import {
+  phoneEmulation,
+  PHONES,
+  box,
+  expectOneDeviceLine,
+  INK,
+  inside,
+  scan,
+  screenshotPixels as shot,
+  type Box,
+} from './support/pixels.ts';
 import { alertHarness } from './pages/alert_dialog.ts';
 
 // The alert's dividers are one device pixel on every phone, whatever fraction of a pixel the
 // centred dialog lands on: read off the screenshot's pixels, not off the layout's numbers.
-
-/** Off white by more than this is ink; the dialog's white and a divider's colour are far apart. */
-const INK = 6;
-/** CSS px looked at on either side of a divider: the nearest label or message text is farther. */
-const REACH = 8;
-
-const phones = [
-  { width: 360, height: 690, dpr: 2 },
-  { width: 393, height: 851, dpr: 2.75 },
-  { width: 412, height: 915, dpr: 2.625 },
-  { width: 430, height: 932, dpr: 3 },
-];
 
 // Texts of one to many lines, with and without a title, move the centred dialog by fractions.
 const dialogs: { title: string; content: string; actions: string[] }[] = [
@@ -33,61 +30,12 @@ const dialogs: { title: string; content: string; actions: string[] }[] = [
   { title: '选择', content: '三个按钮排成一列', actions: ['拍照', '从相册选择', '确定'] },
 ];
 
-interface Line {
-  /** Device rows (or columns) within reach that are ink anywhere, with how many pixels are. */
-  inked: { at: number; count: number; spread: number }[];
-  /** Pixels looked at along the line. */
-  length: number;
-}
-
-/**
- * Looks at the device lines (rows when `across` is 'row') within reach of CSS position `at`, each
- * from CSS `from` to `to` leaving out `gaps`: how many of its pixels are ink and how far their
- * darkness spreads.
- */
-function scan(
-  px: Pixels,
-  dpr: number,
-  across: 'row' | 'column',
-  at: number,
-  [from, to]: [number, number],
-  gaps: [number, number][] = [],
-): Line {
-  const along: number[] = [];
-  for (let p = Math.ceil(from * dpr); p < Math.floor(to * dpr); p++) {
-    if (!gaps.some(([a, b]) => p >= a * dpr && p < b * dpr)) along.push(p);
-  }
-  const inked: Line['inked'] = [];
-  for (let line = Math.floor((at - REACH) * dpr); line <= Math.ceil((at + REACH) * dpr); line++) {
-    const dark = along
-      .map((p) => offWhite(across === 'row' ? px.at(p, line) : px.at(line, p)))
-      .filter((d) => d > INK);
-    if (dark.length > 0)
-      inked.push({ at: line, count: dark.length, spread: Math.max(...dark) - Math.min(...dark) });
-  }
-  return { inked, length: along.length };
-}
-
-/** One device line of one even colour, the whole length, and nothing else within reach. */
-function expectOneDeviceLine(line: Line, where: number, dpr: number, what: string) {
-  expect(line.inked, what).toHaveLength(1);
-  const [only] = line.inked;
-  expect(only!.count, what).toBe(line.length);
-  expect(only!.spread, what).toBeLessThanOrEqual(INK);
-  expect(Math.abs(only!.at - where * dpr), what).toBeLessThanOrEqual(1);
-}
-
-type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
-const box = async (l: Locator): Promise<Box> => (await l.boundingBox())!;
-/** Across the dialog short of its ends, where its rounded corners and edges may blend. */
-const inside = (dialog: Box): [number, number] => [dialog.x + 16, dialog.x + dialog.width - 16];
 /** Around the divider between two buttons side by side, which starts just below the divider. */
 const middle = (dialog: Box): [number, number][] => [
   [dialog.x + dialog.width / 2 - 3, dialog.x + dialog.width / 2 + 3],
 ];
-const shot = async (page: Page) => decodePng(await page.screenshot({ scale: 'device' }));
 
-for (const phone of phones) {
+for (const phone of PHONES) {
   test.describe(`${phone.width} × ${phone.height} at ${phone.dpr}`, () => {
     test.use({ viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.dpr });
 
@@ -102,7 +50,9 @@ for (const phone of phones) {
         const buttons = await Promise.all(actions.map((_, i) => box(alert.action(i))));
         const px = await shot(page);
         const row = actions.length === 2;
-        const over = scan(px, phone.dpr, 'row', divider.y, inside(dialog), row ? middle(dialog) : []);
+        const over = scan(px, phone.dpr, 'row', divider.y, inside(dialog), {
+          gaps: row ? middle(dialog) : [],
+        });
         expectOneDeviceLine(over, divider.y, phone.dpr, what);
         if (row) {
           const split = buttons[1]!.x;
@@ -147,7 +97,7 @@ test.describe('sections that scroll', () => {
         await alert.scroll(scroll, top);
         const what = `${scroll} scrolled to ${top}`;
         // Text may come right up to the divider: only a line as long as the divider counts.
-        const line = scan(await shot(page), 2.75, 'row', divider.y, inside(dialog), gaps);
+        const line = scan(await shot(page), 2.75, 'row', divider.y, inside(dialog), { gaps });
         const full = line.inked.filter((r) => r.count === line.length && Math.abs(r.at - row) <= 1);
         expect(
           full.map((r) => r.at),
@@ -166,7 +116,6 @@ test.describe('a change of window or pixel ratio', () => {
     await showScreen(page, 'e2e/support/harness/alert_dialog_page.tsx');
     const alert = alertHarness(page);
     await alert.open('确认手机号码', '我们将发送验证码短信到这个号码：13812345678', ['取消', '确定']);
-    const cdp = await page.context().newCDPSession(page);
     // A new ratio alone resizes nothing; then a new window size alone.
     const steps = [
       { width: 393, height: 851, dpr: 2.75 },
@@ -174,24 +123,14 @@ test.describe('a change of window or pixel ratio', () => {
       { width: 401, height: 777, dpr: 2.625 },
       { width: 401, height: 777, dpr: 3 },
     ];
+    const emulation = await phoneEmulation(page);
     for (const phone of steps) {
-      await cdp.send('Emulation.setDeviceMetricsOverride', {
-        width: phone.width,
-        height: phone.height,
-        deviceScaleFactor: phone.dpr,
-        mobile: true,
-      });
-      await expect
-        .poll(() => page.evaluate(() => [innerWidth, devicePixelRatio]))
-        .toEqual([phone.width, phone.dpr]);
+      await emulation.become(phone);
       await alert.settle();
       const dialog = await box(alert.root);
       const divider = await box(alert.divider);
-      // Playwright's own screenshot would put its emulated metrics back first.
-      const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
-      const px = await decodePng(Buffer.from(data, 'base64'));
-      expect(px.width).toBe(Math.round(phone.width * phone.dpr));
-      const line = scan(px, phone.dpr, 'row', divider.y, inside(dialog), middle(dialog));
+      const px = await emulation.pixels();
+      const line = scan(px, phone.dpr, 'row', divider.y, inside(dialog), { gaps: middle(dialog) });
       expectOneDeviceLine(line, divider.y, phone.dpr, `${phone.width}@${phone.dpr}`);
     }
   });

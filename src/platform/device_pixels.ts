@@ -27,6 +27,21 @@ export function toDevicePixels(
   return whole / ratio;
 }
 
+/**
+ * A box's offset from its container's page position `start`, split into whole CSS pixels, where
+ * the browser draws a box as placed, and the rest, which it keeps only as a translation: that is
+ * what lands the box on a device pixel when the ratio is not a whole number.
+ */
+export function onWholePixels(start: number, offset: number): { whole: number; rest: number } {
+  const page = start + offset;
+  const whole = Math.floor(page + 1e-6);
+  return { whole: whole - start, rest: page - whole };
+}
+
+/** The offset that centres `size` in `space` from page position `start`, on a device pixel. */
+export const centredOnGrid = (start: number, space: number, size: number, ratio: number) =>
+  onWholePixels(start, toDevicePixels(start + (space - size) / 2, ratio) - start);
+
 function subscribe(onChange: () => void): () => void {
   if (typeof window === 'undefined') return () => {};
   let query: MediaQueryList | null = null;

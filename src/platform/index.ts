@@ -24,7 +24,7 @@ export {
 } from './model_scope.tsx';
 export { ErrorBoundary, setErrorViewBuilder } from './error_view.tsx';
 export * from './scaling.ts';
-export { pixelRatio, toDevicePixels, useDeviceGrid } from './device_pixels.ts';
+export { centredOnGrid, onWholePixels, pixelRatio, toDevicePixels, useDeviceGrid } from './device_pixels.ts';
 export { showToast, cancelToast, setToastHost, type ToastOptions } from './toast.ts';
 export { formatDate, parseDate } from './date_format.ts';
 export { openLink } from './link_opener.ts';

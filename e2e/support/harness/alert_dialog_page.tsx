@@ -1,7 +1,7 @@
-import { createRoot } from 'react-dom/client';
-import { Navigator, setToolkitLabels, type NavigatorState } from '../../../src/platform/index.ts';
+import { setToolkitLabels } from '../../../src/platform/index.ts';
 import { iosStyleLabels } from '../../../src/pages/localizations.ts';
 import { LxAlertDialog, LxDialogAction } from '../../../src/ui/index.ts';
+import { mountModalHost } from './modal_host.tsx';
 
 // The kit's alert on its own, over a grey page, so a test can open it with any texts and look
 // at its pixels; `window.showAlert` opens one, each action closes it.
@@ -12,20 +12,7 @@ declare global {
 }
 
 setToolkitLabels(iosStyleLabels);
-const key: { currentState: NavigatorState | null } = { currentState: null };
-document.body.style.margin = '0';
-const root = document.createElement('div');
-root.style.cssText = 'position:fixed;inset:0;background:#808080';
-document.body.appendChild(root);
-createRoot(root).render(
-  <Navigator
-    routes={{ '/': () => <div data-testid="home" /> }}
-    initialRoute="/"
-    navigatorKey={key}
-    handleBrowserBack={false}
-    animate={false}
-  />,
-);
+const key = mountModalHost(false);
 
 window.showAlert = (title, content, actions) => {
   const nav = key.currentState!;

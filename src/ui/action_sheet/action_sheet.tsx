@@ -1,5 +1,11 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { hairline, type NavigatorState } from '../../platform/index.ts';
+import { useEffect, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  centredOnGrid,
+  onWholePixels,
+  toDevicePixels,
+  useDeviceGrid,
+  type NavigatorState,
+} from '../../platform/index.ts';
 import { argb } from '../common/color.ts';
 import { OverlayScrollView } from '../common/overlay_scroll_view.tsx';
 import { PaintLayer } from '../common/paint_layer.tsx';
@@ -9,6 +15,7 @@ import { useMeasured } from '../common/use_measured.ts';
 import {
   layoutSheet,
   layoutSheetActions,
+  placeSheet,
   sheetActionsMaxIntrinsicHeight,
   sheetActionsMinIntrinsicHeight,
   sheetWidth,
@@ -37,8 +44,9 @@ export interface ActionSheetProps {
 
 interface Measured {
   screen: { width: number; height: number };
-  available: number;
-  cancelBlock: number;
+  /** The safe area the sheet stands in, in the window's coordinates. */
+  area: { x: number; y: number; width: number; height: number };
+  cancel: number;
   rows: number[];
 }
 
@@ -46,22 +54,40 @@ interface Measured {
 export function ActionSheet({ actions, cancelButton }: ActionSheetProps) {
   const fill = useRef<HTMLDivElement>(null);
   const safe = useRef<HTMLDivElement>(null);
-  const cancelBlock = useRef<HTMLDivElement>(null);
+  const cancelRow = useRef<HTMLDivElement>(null);
   const rowEls = useRef<(HTMLDivElement | null)[]>([]);
   const [pressed, setPressed] = useState<boolean[]>(() => actions.map(() => false));
-  const t = hairline();
+  // As the alert does: the browser draws boxes on whole CSS pixels and rounds a hairline box to
+  // none or a whole CSS pixel, so the sheet is translated onto the device grid and every row is
+  // a whole number of device pixels tall; the dividers, painted between them, fill one pixel row.
+  const ratio = useDeviceGrid();
+  const t = 1 / ratio;
+  // The sheet rises under a transform, which the measured page position includes: measure again
+  // once it has come to rest (the route may drop its animation just before the animation ends).
+  const [, remeasure] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const onEnd = (e: Event) => {
+      if (e.target instanceof Node && e.target.contains(fill.current)) remeasure();
+    };
+    for (const type of ['animationend', 'animationcancel']) document.addEventListener(type, onEnd);
+    return () => {
+      for (const type of ['animationend', 'animationcancel']) document.removeEventListener(type, onEnd);
+    };
+  }, []);
 
   const m = useMeasured<Measured>(() => {
-    if (!fill.current || !safe.current || !cancelBlock.current) return null;
+    if (!fill.current || !safe.current) return null;
     const rows = rowEls.current.slice(0, actions.length).filter((e) => e !== null);
+    const tall = (e: HTMLElement) => toDevicePixels(e.getBoundingClientRect().height, ratio, 'ceil');
+    const area = safe.current.getBoundingClientRect();
     return {
       value: {
         screen: { width: fill.current.offsetWidth, height: fill.current.offsetHeight },
-        available: safe.current.clientHeight,
-        cancelBlock: cancelBlock.current.offsetHeight,
-        rows: rows.map((e) => e.offsetHeight),
+        area: { x: area.left, y: area.top, width: area.width, height: area.height },
+        cancel: cancelRow.current ? tall(cancelRow.current) : 0,
+        rows: rows.map(tall),
       },
-      observe: [fill.current, safe.current, cancelBlock.current, ...rows],
+      observe: [fill.current, safe.current, ...(cancelRow.current ? [cancelRow.current] : []), ...rows],
     };
   });
 
@@ -76,24 +102,35 @@ export function ActionSheet({ actions, cancelButton }: ActionSheetProps) {
       natural: stack.height,
     },
     t,
-    Math.max(0, (m?.available ?? 0) - (m?.cancelBlock ?? 0)),
+    toDevicePixels(Math.max(0, (m?.area.height ?? 0) - CANCEL_GAP - (m?.cancel ?? 0)), ratio, 'floor'),
   );
+  const block = toDevicePixels(layout.height, ratio, 'floor');
   const width = m ? sheetWidth(m.screen) : undefined;
+  const area = m?.area ?? { x: 0, y: 0, width: 0, height: 0 };
+  const place = placeSheet(area, block, CANCEL_GAP, m?.cancel ?? 0, ratio);
+  const left = centredOnGrid(area.x, area.width, width ?? 0, ratio);
+  const top = onWholePixels(area.y, place.top);
 
   const setPressedAt = (i: number, value: boolean) =>
     setPressed((prev) => (prev[i] === value ? prev : prev.map((v, j) => (j === i ? value : v))));
 
   return (
     <div ref={fill} className="ui-route-fill">
-      <div ref={safe} className="ui-safe-area ui-sheet-area">
+      <div ref={safe} className="ui-safe-area">
         <div
           role="dialog"
           aria-label={SHEET_LABEL}
           className="ui-sheet"
           data-testid="ui.sheet"
-          style={{ width }}
+          style={{
+            width,
+            height: m ? place.height : undefined,
+            left: left.whole,
+            top: top.whole,
+            translate: `${left.rest}px ${top.rest}px`,
+          }}
         >
-          <div className="ui-sheet-block">
+          <div className="ui-sheet-block" style={{ height: m ? block : undefined }}>
             <div className="ui-sheet-overlay" />
             <div className="ui-sheet-content" style={{ height: layout.contentHeight }} />
             <div
@@ -132,9 +169,11 @@ export function ActionSheet({ actions, cancelButton }: ActionSheetProps) {
               <div style={{ height: 0 }} />
             )}
           </div>
-          <div ref={cancelBlock} className="ui-sheet-cancel-block">
-            <div style={{ height: CANCEL_GAP }} />
-            {cancelButton != null && <ActionSheetCancelButton>{cancelButton}</ActionSheetCancelButton>}
+          <div className="ui-sheet-cancel-block">
+            <div style={{ height: m ? place.gap : CANCEL_GAP }} />
+            {cancelButton != null && (
+              <ActionSheetCancelButton ref={cancelRow}>{cancelButton}</ActionSheetCancelButton>
+            )}
           </div>
         </div>
       </div>
@@ -187,11 +226,12 @@ function PressableRow({ index, top, pressed, onPressedChange, ref, children }: R
 }
 
 /** The cancel row: white, light grey while held. */
-function ActionSheetCancelButton({ children }: { children: ReactNode }) {
+function ActionSheetCancelButton({ children, ref }: { children: ReactNode; ref: Ref<HTMLDivElement> }) {
   const [background, setBackground] = useState(CANCEL_BACKGROUND);
   const handlers = usePressTracking((held) => setBackground(held ? PRESSED_BACKGROUND : CANCEL_BACKGROUND));
   return (
     <div
+      ref={ref}
       className="ui-sheet-cancel"
       data-testid="ui.sheet.cancel"
       data-pressed={background === PRESSED_BACKGROUND}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   layoutSheet,
   layoutSheetActions,
+  placeSheet,
   sheetActionsMaxIntrinsicHeight,
   sheetActionsMinIntrinsicHeight,
   sheetWidth,
@@ -75,5 +76,35 @@ describe('holding a row', () => {
     expect(plan.dividers.map((d) => d.y)).toEqual([48, 96.5]);
     expect(plan.pressed).toEqual([]);
     expect(plan.area).toEqual({ x: 0, y: 0, width: 360, height: 145 });
+  });
+});
+
+describe('standing on the device pixel grid', () => {
+  const onGrid = (n: number, ratio: number) => Math.abs(n * ratio - Math.round(n * ratio)) < 1e-6;
+
+  it.each([
+    ['rows and cancel fit', 2, { y: 0, height: 690 }, 113, 56.5],
+    ['a fraction of a pixel under the area', 2.75, { y: 0, height: 851 }, 112 + 1 / 2.75, 56.36],
+    ['an area off the grid', 2.625, { y: 24.2, height: 890.8 }, 147 / 2.625, 57.1],
+    ['no cancel row', 3, { y: 0, height: 932 }, 170 / 3, 0],
+  ])(
+    '%s: the top on a device pixel, the bottom on the area’s, the gap at least 8',
+    (_name, ratio, area, block, cancel) => {
+      const p = placeSheet(area, block, 8, cancel, ratio);
+      expect(onGrid(area.y + p.top, ratio)).toBe(true);
+      expect(area.y + p.top + p.height).toBeCloseTo(area.y + area.height, 9);
+      expect(p.gap).toBeGreaterThan(8 - 1e-9);
+      expect(p.gap - 8).toBeLessThan(1 / ratio);
+      expect(p.height).toBeCloseTo(block + p.gap + cancel, 9);
+    },
+  );
+
+  it('a sheet as tall as the area starts on the first device pixel inside it', () => {
+    const ratio = 2.75;
+    const area = { y: 10.1, height: 600 };
+    const p = placeSheet(area, 600 - 8 - 56, 8, 56, ratio);
+    expect(p.top).toBeGreaterThanOrEqual(0);
+    expect(p.top).toBeLessThan(1 / ratio);
+    expect(onGrid(area.y + p.top, ratio)).toBe(true);
   });
 });

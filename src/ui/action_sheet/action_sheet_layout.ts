@@ -1,4 +1,5 @@
 import { deflate, type Size } from '../common/geometry.ts';
+import { toDevicePixels } from '../../platform/index.ts';
 
 /** One row as the actions box sees it: its heights at the box's width. */
 export interface RowBox {
@@ -72,4 +73,31 @@ export function layoutSheet(
   const contentHeight = Math.min(content.natural, deflate(maxHeight, actions.min + d));
   const actionsHeight = Math.min(actions.natural, deflate(maxHeight, contentHeight + d));
   return { contentHeight, divider: d, actionsHeight, height: contentHeight + d + actionsHeight };
+}
+
+/** Where the sheet sits in its area: its top as an offset from the area's top, and its heights. */
+export interface SheetPlacement {
+  readonly top: number;
+  readonly height: number;
+  /** Between the rows and the cancel row: the gap, and the part of a device pixel left over. */
+  readonly gap: number;
+}
+
+/**
+ * The sheet standing on the area's bottom with its top on a device pixel, so that rows a whole
+ * number of device pixels tall put every divider on one pixel row; the gap above the cancel row
+ * takes the part of a pixel the bottom leaves over. `area` is in page coordinates.
+ */
+export function placeSheet(
+  area: { y: number; height: number },
+  block: number,
+  gap: number,
+  cancel: number,
+  ratio: number,
+): SheetPlacement {
+  const bottom = area.y + area.height;
+  const lowest = toDevicePixels(area.y, ratio, 'ceil');
+  const top = Math.max(lowest, toDevicePixels(bottom - block - gap - cancel, ratio, 'floor'));
+  const height = Math.max(0, bottom - top);
+  return { top: top - area.y, height, gap: Math.max(0, height - block - cancel) };
 }

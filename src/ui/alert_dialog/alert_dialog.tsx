@@ -1,5 +1,12 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { toDevicePixels, toolkitLabels, useDeviceGrid, type NavigatorState } from '../../platform/index.ts';
+import {
+  centredOnGrid,
+  onWholePixels,
+  toDevicePixels,
+  toolkitLabels,
+  useDeviceGrid,
+  type NavigatorState,
+} from '../../platform/index.ts';
 import { argb } from '../common/color.ts';
 import { SF_UI_DISPLAY, SF_UI_TEXT } from '../common/fonts.ts';
 import { OverlayScrollView } from '../common/overlay_scroll_view.tsx';
@@ -30,21 +37,6 @@ const PRESSED_BACKGROUND = 0x90ffffff;
 const DIVIDER_COLOR = 0x40ffffff;
 const FONT_SIZE = 17;
 const WHITE = '#ffffff';
-
-/**
- * A box's offset from its container's page position `start`, split into whole CSS pixels, where
- * the browser draws a box as placed, and the rest, which it keeps only as a translation: that is
- * what lands the box on a device pixel when the ratio is not a whole number.
- */
-function onWholePixels(start: number, offset: number): { whole: number; rest: number } {
-  const page = start + offset;
-  const whole = Math.floor(page + 1e-6);
-  return { whole: whole - start, rest: page - whole };
-}
-
-/** The offset that centres `size` in `space` from page position `start`, on a device pixel. */
-const centredOnGrid = (start: number, space: number, size: number, ratio: number) =>
-  onWholePixels(start, toDevicePixels(start + (space - size) / 2, ratio) - start);
 
 export interface LxAlertDialogProps {
   title: ReactNode;
