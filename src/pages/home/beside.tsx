@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { DioManager } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import { ActivityListModel } from '../../models/activity_list_model.ts';
@@ -37,6 +37,25 @@ function groupsOf<T>(items: readonly T[], size: number): T[][] {
   return groups;
 }
 
+/**
+ * A page's worth of cards, drawn or skipped together: the browser then tracks which are in view
+ * by the group, not by the card. Redrawn only when its own cards change, so a change at the
+ * list's end (a page asked for, a page arriving) leaves the groups above alone.
+ */
+const CardGroup = memo(
+  function CardGroup({ activities }: { activities: readonly ActivityModel[] }) {
+    return (
+      <div className="home-feed-group">
+        {activities.map((a, i) => (
+          <ContentCard key={i} activity={a} showFullText={false} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.activities.length === b.activities.length && a.activities.every((x, i) => x === b.activities[i]),
+);
+
 /** The "附近" page: the feed of cards, refreshed by a pull and paged at its end. */
 export function Beside() {
   const [list, state] = usePagedList(nearbyList);
@@ -55,13 +74,7 @@ export function Beside() {
       }}
     >
       {groupsOf(state.items.slice(0, drawn), PAGE_SIZE).map((group, g) => (
-        // A page's worth of cards is drawn or skipped together: the browser then tracks which
-        // are in view by the group, not by the card.
-        <div key={`${state.generation}.${g}`} className="home-feed-group">
-          {group.map((a, i) => (
-            <ContentCard key={g * PAGE_SIZE + i} activity={a} showFullText={false} />
-          ))}
-        </div>
+        <CardGroup key={`${state.generation}.${g}`} activities={group} />
       ))}
       {state.loading || drawing ? (
         <LoadingRow size={12} stroke={2} />
