@@ -3,8 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDrawnInSteps } from './drawn_in_steps.ts';
 
-function Drawn({ total, generation }: { total: number; generation: number }) {
-  return <span data-testid="drawn">{useDrawnInSteps(total, generation, 5)}</span>;
+function Drawn({ total, generation, step = 5 }: { total: number; generation: number; step?: number }) {
+  return <span data-testid="drawn">{useDrawnInSteps(total, generation, step)}</span>;
 }
 
 const drawn = () => Number(screen.getByTestId('drawn').textContent);
@@ -31,6 +31,16 @@ describe('cards drawn in steps', () => {
     await nextFrame();
     seen.push(drawn());
     expect(seen).toEqual([5, 10, 10, 15, 20, 20]);
+  });
+
+  it('draws a single card left over with the step before it', async () => {
+    render(<Drawn total={10} generation={1} step={3} />);
+    const seen = [drawn()];
+    for (let i = 0; i < 3; i++) {
+      await nextFrame();
+      seen.push(drawn());
+    }
+    expect(seen).toEqual([3, 6, 10, 10]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 
-/** New cards drawn a frame: a whole page of ten at once held a slow phone's screen too long. */
-export const CARDS_PER_FRAME = 5;
+/** New cards drawn a frame: ten at once, or even five, kept a slow phone busy for over 50 ms. */
+export const CARDS_PER_FRAME = 3;
 
 /**
  * How many of a list's `total` entries to draw now. A new `generation` (the list replaced) shows
@@ -13,10 +13,10 @@ export function useDrawnInSteps(total: number, generation: number, step: number 
   const count = Math.min(total, drawn.generation === generation ? drawn.count : step);
   useEffect(() => {
     if (count >= total) return;
-    // From the next frame on, so the step before reaches the screen on its own.
-    const frame = requestAnimationFrame(() =>
-      startTransition(() => setDrawn({ generation, count: count + step })),
-    );
+    // From the next frame on, so the step before reaches the screen on its own; a single card
+    // left over comes with the step before it rather than in a frame of its own.
+    const next = total - (count + step) <= 1 ? total : count + step;
+    const frame = requestAnimationFrame(() => startTransition(() => setDrawn({ generation, count: next })));
     return () => cancelAnimationFrame(frame);
   }, [count, total, generation, step]);
   return count;
