@@ -1,8 +1,8 @@
 /**
  * The messaging service under load: 1,000 signed-in clients on loopback, in friend pairs, each
  * sending five one-to-one messages to its friend, beside a raw WebSocket echo through the same
- * server as the baseline. The service runs in a child process so that the clients' own work does
- * not count as the service's. Run with `npm run bench`.
+ * server as the baseline. The service runs in a child process and the clients in others, so that
+ * the clients' own work neither counts as the service's nor limits it. Run with `npm run bench`.
  *
  * Goals: at least 5,000 messages a second, and a median send time within 10 × the echo's.
  */
@@ -26,6 +26,11 @@ const GOAL_MEDIAN_RATIO = 10;
 /** Sign-ins and friend requests are made this many at a time, as a crowd arriving would. */
 const SETUP_BATCH = 100;
 const FIRST_USER_ID = 900_000;
+/**
+ * The clients run in several processes, as a crowd of phones would: in one they used as much CPU
+ * as the service and held the figure down.
+ */
+const CLIENT_PROCESSES = 4;
 
 interface Ready {
   port: number;
@@ -106,10 +111,11 @@ function serviceCpuMs(child: ChildProcess): Promise<number> {
   });
 }
 
-/** With BENCH_CLIENT_PROFILE=file, the clients' side of the run is profiled too. */
-async function profileClients(): Promise<() => Promise<void>> {
-  const file = process.env.BENCH_CLIENT_PROFILE;
-  if (!file) return async () => {};
+/** With BENCH_CLIENT_PROFILE=file, each client process is profiled too (into file.0, file.1, …). */
+async function profileClients(index: number): Promise<() => Promise<void>> {
+  const base = process.env.BENCH_CLIENT_PROFILE;
+  if (!base) return async () => {};
+  const file = `${base}.${index}`;
   const session = new Session();
   session.connect();
   const post = (method: string) =>
@@ -139,10 +145,10 @@ function percentile(values: number[], p: number): number {
 }
 
 /** Every connection sends its frames one after another, all connections at once. */
-async function echoRun(port: number): Promise<{ times: number[]; seconds: number }> {
+async function echoRun(port: number, count: number): Promise<void> {
   const sockets = await Promise.all(
     Array.from(
-      { length: CLIENTS },
+      { length: count },
       () =>
         new Promise<WebSocket>((resolve, reject) => {
           const ws = new WebSocket(`ws://127.0.0.1:${port}/echo`);
@@ -157,7 +163,7 @@ async function echoRun(port: number): Promise<{ times: number[]; seconds: number
     op: 'sendMessage',
     args: { receiver: '1', elem: { elemType: 1, text: 'echo' } },
   });
-  const start = performance.now();
+  await started('ready-echo');
   await Promise.all(
     sockets.map(async (ws) => {
       for (let i = 0; i < MESSAGES_EACH; i++) {
@@ -170,20 +176,23 @@ async function echoRun(port: number): Promise<{ times: number[]; seconds: number
       }
     }),
   );
-  const seconds = (performance.now() - start) / 1000;
+  process.send?.({ kind: 'echoed', times } satisfies FromClients);
   for (const ws of sockets) ws.close();
-  return { times, seconds };
 }
 
-async function messagingRun(
-  port: number,
-  sigs: string[],
-  child: ChildProcess,
-): Promise<{ times: number[]; seconds: number; failed: number; cpuMs: number; clientCpuMs: number }> {
-  const clients = sigs.map(
-    () => new ImClient({ url: `ws://127.0.0.1:${port}/im`, WebSocket, requestTimeoutMs: 60_000 }),
+/** Waits for the parent's word to start a timed run. */
+function started(kind: 'ready-echo' | 'ready-send'): Promise<void> {
+  process.send?.({ kind } satisfies FromClients);
+  return new Promise((resolve) => process.once('message', () => resolve()));
+}
+
+/** One of the client processes: its share of the pairs, signed in and befriended, then the run. */
+async function clients(job: ClientsJob): Promise<void> {
+  await echoRun(job.port, job.ids.length);
+  const clients = job.ids.map(
+    () => new ImClient({ url: `ws://127.0.0.1:${job.port}/im`, WebSocket, requestTimeoutMs: 60_000 }),
   );
-  const ids = sigs.map((_, i) => String(FIRST_USER_ID + i));
+  const { ids, sigs } = job;
   await inBatches(
     clients.map((c, i) => ({ c, i })),
     async ({ c, i }) => {
@@ -192,7 +201,7 @@ async function messagingRun(
       if (r.code !== 0) throw new Error(`sign-in of ${ids[i]} failed: ${r.code} ${r.desc}`);
     },
   );
-  const pairs = Array.from({ length: CLIENTS / 2 }, (_, p) => [2 * p, 2 * p + 1] as const);
+  const pairs = Array.from({ length: ids.length / 2 }, (_, p) => [2 * p, 2 * p + 1] as const);
   await inBatches(pairs, async ([a, b]) => {
     await clients[a]!.getFriendshipManager().addFriend({ userID: ids[b]!, addType: 2 });
     const r = await clients[b]!.getFriendshipManager().acceptFriendApplication({
@@ -205,10 +214,9 @@ async function messagingRun(
 
   const times: number[] = [];
   let failed = 0;
-  const cpuBefore = await serviceCpuMs(child);
-  const stopProfile = await profileClients();
-  const clientCpu = process.cpuUsage();
-  const start = performance.now();
+  const stopProfile = await profileClients(job.index);
+  await started('ready-send');
+  const cpu = process.cpuUsage();
   await Promise.all(
     clients.map(async (c, i) => {
       const peer = ids[i % 2 === 0 ? i + 1 : i - 1]!;
@@ -220,43 +228,117 @@ async function messagingRun(
       }
     }),
   );
-  const seconds = (performance.now() - start) / 1000;
-  const { user, system } = process.cpuUsage(clientCpu);
+  const { user, system } = process.cpuUsage(cpu);
+  process.send?.({ kind: 'sent', times, failed, cpuMs: (user + system) / 1000 } satisfies FromClients);
   await stopProfile();
-  const cpuMs = (await serviceCpuMs(child)) - cpuBefore;
   for (const c of clients) c.unInitSDK();
-  return { times, seconds, failed, cpuMs, clientCpuMs: (user + system) / 1000 };
+  process.disconnect();
+}
+
+interface ClientsJob {
+  index: number;
+  port: number;
+  ids: string[];
+  sigs: string[];
+}
+
+type FromClients =
+  | { kind: 'ready-echo' | 'ready-send' }
+  | { kind: 'echoed'; times: number[] }
+  | { kind: 'sent'; times: number[]; failed: number; cpuMs: number };
+
+function startClients(job: ClientsJob): ChildProcess {
+  const child = fork(fileURLToPath(import.meta.url), ['clients'], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  child.send(job);
+  return child;
+}
+
+/** Resolves once every process has sent a message of this kind. */
+function fromEach<K extends FromClients['kind']>(
+  procs: ChildProcess[],
+  kind: K,
+): Promise<Extract<FromClients, { kind: K }>[]> {
+  return Promise.all(
+    procs.map(
+      (p) =>
+        new Promise<Extract<FromClients, { kind: K }>>((resolve, reject) => {
+          const onMessage = (m: FromClients) => {
+            if (m.kind !== kind) return;
+            p.off('message', onMessage);
+            p.off('exit', onExit);
+            resolve(m as Extract<FromClients, { kind: K }>);
+          };
+          const onExit = (code: number | null) => reject(new Error(`a client process exited (${code})`));
+          p.on('message', onMessage);
+          p.once('exit', onExit);
+        }),
+    ),
+  );
+}
+
+/** Starts a timed run in every client process at once; its time ends when the last is done. */
+async function timed(procs: ChildProcess[], until: Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  for (const p of procs) p.send('start');
+  await until;
+  return (performance.now() - start) / 1000;
 }
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lanyu-bench-im-'));
   const { child, ready } = await startChild(dataDir);
+  const share = CLIENTS / CLIENT_PROCESSES;
+  const procs = Array.from({ length: CLIENT_PROCESSES }, (_, index) =>
+    startClients({
+      index,
+      port: ready.port,
+      ids: Array.from({ length: share }, (_, i) => String(FIRST_USER_ID + index * share + i)),
+      sigs: ready.sigs.slice(index * share, (index + 1) * share),
+    }),
+  );
   try {
-    const echo = await echoRun(ready.port);
-    const im = await messagingRun(ready.port, ready.sigs, child);
+    const echoed = fromEach(procs, 'echoed');
+    const sent = fromEach(procs, 'sent');
+    const readyToSend = fromEach(procs, 'ready-send');
+    await fromEach(procs, 'ready-echo');
+    const echoSeconds = await timed(procs, echoed);
+    const echoTimes = (await echoed).flatMap((r) => r.times);
+    await readyToSend;
+    const cpuBefore = await serviceCpuMs(child);
+    const seconds = await timed(procs, sent);
+    const cpuMs = (await serviceCpuMs(child)) - cpuBefore;
+    const runs = await sent;
+    const times = runs.flatMap((r) => r.times);
+    const failed = runs.reduce((n, r) => n + r.failed, 0);
+    const clientCpuMs = runs.reduce((n, r) => n + r.cpuMs, 0);
+    const busiest = Math.max(...runs.map((r) => r.cpuMs));
+
     const total = CLIENTS * MESSAGES_EACH;
-    const rate = total / im.seconds;
-    const ratio = median(im.times) / median(echo.times);
+    const rate = total / seconds;
+    const ratio = median(times) / median(echoTimes);
     const ms = (v: number) => `${v.toFixed(2)} ms`;
     out(`${CLIENTS} clients in friend pairs, ${MESSAGES_EACH} messages each, all at once`);
     out(
-      `  raw echo:   median ${ms(median(echo.times))}, p90 ${ms(percentile(echo.times, 0.9))}, ${(total / echo.seconds).toFixed(0)} frames/s`,
+      `  raw echo:   median ${ms(median(echoTimes))}, p90 ${ms(percentile(echoTimes, 0.9))}, ${(total / echoSeconds).toFixed(0)} frames/s`,
     );
     out(
-      `  messaging:  median ${ms(median(im.times))}, p90 ${ms(percentile(im.times, 0.9))}, ${rate.toFixed(0)} messages/s, ${im.failed} failed`,
+      `  messaging:  median ${ms(median(times))}, p90 ${ms(percentile(times, 0.9))}, ${rate.toFixed(0)} messages/s, ${failed} failed`,
     );
     out(`  median send / median echo: ${ratio.toFixed(1)} ×`);
-    out(`  service CPU per message: ${((im.cpuMs * 1000) / total).toFixed(0)} µs`);
-    // The clients share one process: when it is as busy as the service, they hold the figure down.
+    out(`  service CPU per message: ${((cpuMs * 1000) / total).toFixed(0)} µs`);
     out(
-      `  the clients' CPU per message: ${((im.clientCpuMs * 1000) / total).toFixed(0)} µs (${((100 * im.clientCpuMs) / 1000 / im.seconds).toFixed(0)} % of a core)`,
+      `  the clients' CPU per message: ${((clientCpuMs * 1000) / total).toFixed(0)} µs in ${CLIENT_PROCESSES} processes (the busiest at ${((100 * busiest) / 1000 / seconds).toFixed(0)} % of a core)`,
     );
-    const met = rate >= GOAL_PER_SECOND && ratio <= GOAL_MEDIAN_RATIO && im.failed === 0;
+    const met = rate >= GOAL_PER_SECOND && ratio <= GOAL_MEDIAN_RATIO && failed === 0;
     out(
       `  goal (≥ ${GOAL_PER_SECOND} messages/s, ≤ ${GOAL_MEDIAN_RATIO} × echo, none failed): ${met ? 'met' : 'NOT met'}`,
     );
     if (!met) process.exitCode = 1;
   } finally {
+    for (const p of procs) if (p.connected) p.kill();
     child.disconnect();
     await new Promise((r) => child.once('exit', r));
     rmSync(dataDir, { recursive: true, force: true });
@@ -264,6 +346,13 @@ async function main(): Promise<void> {
 }
 
 if (process.argv[2] === 'serve') void serve(process.argv[3]!);
+else if (process.argv[2] === 'clients')
+  process.once('message', (job) => {
+    clients(job as ClientsJob).catch((e: unknown) => {
+      process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+      process.exit(1);
+    });
+  });
 else
   main().catch((e: unknown) => {
     process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
