@@ -1,4 +1,4 @@
-import { debugPrint } from './debug.ts';
+import { debugPrint, writeDebugOutput } from './debug.ts';
 
 const _closeListeners = new Set<() => void>();
 
@@ -16,6 +16,7 @@ export function closeApplication(): void {
   debugPrint('关闭应用');
   for (const l of [..._closeListeners]) l();
   if (typeof window === 'undefined') return;
+  writeDebugOutput();
   history.back();
   window.close();
 }

@@ -7,10 +7,13 @@ const sinks = new Set<Sink>();
 const unwritten: string[] = [];
 let writeScheduled = false;
 
-function writeOut(): void {
+/** Writes what is still waiting to the console now: before the page is left, nothing is lost. */
+export function writeDebugOutput(): void {
   writeScheduled = false;
   for (const line of unwritten.splice(0)) console.log(line);
 }
+
+if (typeof window !== 'undefined') window.addEventListener('pagehide', writeDebugOutput);
 
 /**
  * The one place diagnostic lines go. Callers must never pass a session token, a messaging
@@ -21,7 +24,7 @@ export function debugPrint(line: string): void {
   unwritten.push(line);
   if (!writeScheduled) {
     writeScheduled = true;
-    setTimeout(writeOut, 0);
+    setTimeout(writeDebugOutput, 0);
   }
   for (const s of sinks) s(line);
 }
