@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 
 /** New cards drawn a frame: ten at once, or even five, kept a slow phone busy for over 50 ms. */
-export const CARDS_PER_FRAME = 3;
+export const CARDS_PER_FRAME = 10;
 
 /**
  * How many of a list's `total` entries to draw now. A new `generation` (the list replaced) shows
