@@ -1,35 +1,14 @@
 import { JsonReader, type JsonObject } from './json.ts';
 import { listEnvelope, readIntPaging, withList, writePaging, type PageFields } from './list_envelope.ts';
-import {
-  readPersonEntry,
-  ShortUserModel,
-  writePersonEntry,
-  type PersonEntryFields,
-} from './short_user_model.ts';
+import { PersonEntry, readPersonEntry } from './short_user_model.ts';
 
 /** The application states; every other value is shown as cancelled. */
 export const ApplyStatus = { pending: 1, accepted: 2, refused: 3, cancelled: 4 } as const;
 
 /** One application to join an activity. */
-export class ApplyUserModel implements PersonEntryFields {
-  static readonly User = ShortUserModel;
-
-  id?: number;
-  activity_id?: number;
-  user_id?: number;
-  status?: number;
-  user?: ShortUserModel;
-
-  constructor(fields: PersonEntryFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class ApplyUserModel extends PersonEntry {
   static fromJson(json: unknown): ApplyUserModel {
     return new ApplyUserModel(readPersonEntry(json, 'ApplyUserModel'));
-  }
-
-  toJson(): JsonObject {
-    return writePersonEntry(this);
   }
 }
 

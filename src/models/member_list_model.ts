@@ -1,32 +1,11 @@
 import { JsonReader, orNull, type JsonObject } from './json.ts';
 import { listEnvelope, withList } from './list_envelope.ts';
-import {
-  readPersonEntry,
-  ShortUserModel,
-  writePersonEntry,
-  type PersonEntryFields,
-} from './short_user_model.ts';
+import { PersonEntry, readPersonEntry } from './short_user_model.ts';
 
 /** One membership of an activity; removing the member addresses it by `id`. */
-export class MemberModel implements PersonEntryFields {
-  static readonly User = ShortUserModel;
-
-  id?: number;
-  activity_id?: number;
-  user_id?: number;
-  status?: number;
-  user?: ShortUserModel;
-
-  constructor(fields: PersonEntryFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class MemberModel extends PersonEntry {
   static fromJson(json: unknown): MemberModel {
     return new MemberModel(readPersonEntry(json, 'MemberModel'));
-  }
-
-  toJson(): JsonObject {
-    return writePersonEntry(this);
   }
 }
 

@@ -1,4 +1,5 @@
 import { JsonReader, orNull, type JsonObject } from './json.ts';
+import { withObject } from './list_envelope.ts';
 
 export interface ShortUserFields {
   id?: number;
@@ -54,6 +55,31 @@ export interface PersonEntryFields {
   user?: ShortUserModel;
 }
 
+/** What `ApplyUserModel` and `MemberModel` share; each reads itself under its own name. */
+export class PersonEntry implements PersonEntryFields {
+  static readonly User = ShortUserModel;
+
+  id?: number;
+  activity_id?: number;
+  user_id?: number;
+  status?: number;
+  user?: ShortUserModel;
+
+  constructor(fields: PersonEntryFields = {}) {
+    Object.assign(this, fields);
+  }
+
+  toJson(): JsonObject {
+    const json = {
+      id: orNull(this.id),
+      activity_id: orNull(this.activity_id),
+      user_id: orNull(this.user_id),
+      status: orNull(this.status),
+    };
+    return withObject(json, 'user', this.user);
+  }
+}
+
 export function readPersonEntry(json: unknown, where: string): PersonEntryFields {
   const r = new JsonReader(json, where);
   return {
@@ -63,15 +89,4 @@ export function readPersonEntry(json: unknown, where: string): PersonEntryFields
     status: r.int('status'),
     user: r.object('user', ShortUserModel.fromJson),
   };
-}
-
-export function writePersonEntry(entry: PersonEntryFields): JsonObject {
-  const json: JsonObject = {
-    id: orNull(entry.id),
-    activity_id: orNull(entry.activity_id),
-    user_id: orNull(entry.user_id),
-    status: orNull(entry.status),
-  };
-  if (entry.user !== undefined) json.user = entry.user.toJson();
-  return json;
 }
