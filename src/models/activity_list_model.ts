@@ -1,12 +1,10 @@
 import { ActivityModel } from './activity_model.ts';
 import { JsonReader, orNull, type JsonObject } from './json.ts';
-import { readIntPaging, writePaging, type PageFields } from './list_envelope.ts';
+import { readIntPaging, writePaging } from './list_envelope.ts';
 
-export interface ActivityListContentFields extends PageFields<number> {
-  activities: ActivityModel[];
-}
+export type ActivityListContentFields = Omit<ActivityListContent, 'toJson'>;
 
-export class ActivityListContent implements ActivityListContentFields {
+export class ActivityListContent {
   activities: ActivityModel[];
   total?: number;
   pageSize?: number;

@@ -1,17 +1,10 @@
 import { DateTime } from './date_time.ts';
 import { JsonReadError, JsonReader, orNull, type JsonObject } from './json.ts';
 
-export interface ActivityUserFields {
-  id?: number;
-  nickname?: string;
-  faceUrl?: string;
-  decs?: string;
-  level?: number;
-  laravel_through_key?: number;
-}
+export type ActivityUserFields = Omit<ActivityUser, 'toJson'>;
 
 /** The publisher of an activity, and each of its members. */
-export class ActivityUser implements ActivityUserFields {
+export class ActivityUser {
   id?: number;
   nickname?: string;
   faceUrl?: string;
@@ -47,13 +40,9 @@ export class ActivityUser implements ActivityUserFields {
   }
 }
 
-export interface ActivityPhotoFields {
-  id?: number;
-  activity_id?: number;
-  url?: string;
-}
+export type ActivityPhotoFields = Omit<ActivityPhoto, 'toJson'>;
 
-export class ActivityPhoto implements ActivityPhotoFields {
+export class ActivityPhoto {
   id?: number;
   activity_id?: number;
   url?: string;
@@ -72,36 +61,13 @@ export class ActivityPhoto implements ActivityPhotoFields {
   }
 }
 
-export interface ActivityFields {
-  id?: number;
-  title?: string;
-  location?: string;
-  introduce?: string;
-  consume?: string;
-  refuse_reason?: string;
-  status?: string;
-  max_member?: unknown;
-  publisher_id?: number;
-  audit?: number;
-  location_id?: unknown;
-  start_datetime: DateTime;
-  end_datetime?: string;
-  deleted_at?: unknown;
-  qid?: string;
-  isJoin?: boolean;
-  isApply?: number;
-  activity_apply_id?: number;
-  isFollow?: boolean;
-  user: ActivityUser;
-  members: ActivityUser[];
-  photo: ActivityPhoto[];
-}
+export type ActivityFields = Omit<ActivityModel, 'toJson'>;
 
 /**
  * One activity with its publisher, members and photos. A plain mutable value: the feed card sets
  * `isFollow`, the conversation page `isApply` and `isJoin`, on the record the list holds.
  */
-export class ActivityModel implements ActivityFields {
+export class ActivityModel {
   static readonly User = ActivityUser;
   static readonly Photo = ActivityPhoto;
 

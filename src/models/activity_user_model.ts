@@ -1,12 +1,10 @@
 import { ActivityModel } from './activity_model.ts';
 import { JsonReader, type JsonObject } from './json.ts';
-import { listEnvelope, readTextPaging, withList, writePaging, type PageFields } from './list_envelope.ts';
+import { listEnvelope, readTextPaging, withList, writePaging } from './list_envelope.ts';
 
-export interface ActivityUserContentFields extends PageFields<string> {
-  activities?: ActivityModel[];
-}
+export type ActivityUserContentFields = Omit<ActivityUserContent, 'toJson'>;
 
-export class ActivityUserContent implements ActivityUserContentFields {
+export class ActivityUserContent {
   activities?: ActivityModel[];
   total?: number;
   pageSize?: string;

@@ -1,5 +1,5 @@
 import { JsonReader, type JsonObject } from './json.ts';
-import { listEnvelope, readIntPaging, withList, writePaging, type PageFields } from './list_envelope.ts';
+import { listEnvelope, readIntPaging, withList, writePaging } from './list_envelope.ts';
 import { PersonEntry, readPersonEntry } from './short_user_model.ts';
 
 /** The application states; every other value is shown as cancelled. */
@@ -12,11 +12,9 @@ export class ApplyUserModel extends PersonEntry {
   }
 }
 
-export interface ApplyListContentFields extends PageFields<number> {
-  activityApply?: ApplyUserModel[];
-}
+export type ApplyListContentFields = Omit<ApplyListContent, 'toJson'>;
 
-export class ApplyListContent implements ApplyListContentFields {
+export class ApplyListContent {
   activityApply?: ApplyUserModel[];
   total?: number;
   pageSize?: number;

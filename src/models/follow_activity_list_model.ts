@@ -1,25 +1,12 @@
 import { ActivityModel } from './activity_model.ts';
 import { JsonReader, orNull, type JsonObject } from './json.ts';
-import {
-  listEnvelope,
-  readTextPaging,
-  withList,
-  withObject,
-  writePaging,
-  type PageFields,
-} from './list_envelope.ts';
+import { listEnvelope, readTextPaging, withList, withObject, writePaging } from './list_envelope.ts';
 import { ShortUserModel } from './short_user_model.ts';
 
-export interface FollowActivityFields {
-  id?: number;
-  user_id?: number;
-  follow_id?: number;
-  follow?: ShortUserModel;
-  activities?: ActivityModel[];
-}
+export type FollowActivityFields = Omit<FollowActivityModel, 'toJson'>;
 
 /** One followed user with his activities; the followed feed keys both by the entry's `id`. */
-export class FollowActivityModel implements FollowActivityFields {
+export class FollowActivityModel {
   static readonly Follow = ShortUserModel;
 
   id?: number;
@@ -49,11 +36,9 @@ export class FollowActivityModel implements FollowActivityFields {
   }
 }
 
-export interface FollowActivityListContentFields extends PageFields<string> {
-  followActivities?: FollowActivityModel[];
-}
+export type FollowActivityListContentFields = Omit<FollowActivityListContent, 'toJson'>;
 
-export class FollowActivityListContent implements FollowActivityListContentFields {
+export class FollowActivityListContent {
   followActivities?: FollowActivityModel[];
   total?: number;
   pageSize?: string;

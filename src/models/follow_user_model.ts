@@ -1,23 +1,11 @@
 import { JsonReader, orNull, type JsonObject } from './json.ts';
-import {
-  listEnvelope,
-  readTextPaging,
-  withList,
-  withObject,
-  writePaging,
-  type PageFields,
-} from './list_envelope.ts';
+import { listEnvelope, readTextPaging, withList, withObject, writePaging } from './list_envelope.ts';
 import { ShortUserModel } from './short_user_model.ts';
 
-export interface FollowFields {
-  id?: number;
-  user_id?: number;
-  follow_id?: number;
-  follow?: ShortUserModel;
-}
+export type FollowFields = Omit<FollowModel, 'toJson'>;
 
 /** One user whom the signed-in user follows; `follow_id` is that user's id. */
-export class FollowModel implements FollowFields {
+export class FollowModel {
   static readonly Follow = ShortUserModel;
 
   id?: number;
@@ -45,11 +33,9 @@ export class FollowModel implements FollowFields {
   }
 }
 
-export interface FollowUserContentFields extends PageFields<string> {
-  followUsers?: FollowModel[];
-}
+export type FollowUserContentFields = Omit<FollowUserContent, 'toJson'>;
 
-export class FollowUserContent implements FollowUserContentFields {
+export class FollowUserContent {
   followUsers?: FollowModel[];
   total?: number;
   pageSize?: string;

@@ -1,19 +1,13 @@
 import { JsonReader, orNull, type JsonObject } from './json.ts';
 import { withObject } from './list_envelope.ts';
 
-export interface ShortUserFields {
-  id?: number;
-  nickname?: string;
-  faceUrl?: string;
-  decs?: string;
-  level?: number;
-}
+export type ShortUserFields = Omit<ShortUserModel, 'toJson'>;
 
 /**
  * The five-key user record that applicant, member and follow entries carry; `ApplyUserModel.User`,
  * `MemberModel.User`, `FollowModel.Follow` and `FollowActivityModel.Follow` are this one record.
  */
-export class ShortUserModel implements ShortUserFields {
+export class ShortUserModel {
   id?: number;
   nickname?: string;
   faceUrl?: string;
@@ -46,17 +40,13 @@ export class ShortUserModel implements ShortUserFields {
   }
 }
 
-/** An applicant's or a member's entry: the same five keys around the person concerned. */
-export interface PersonEntryFields {
-  id?: number;
-  activity_id?: number;
-  user_id?: number;
-  status?: number;
-  user?: ShortUserModel;
-}
+export type PersonEntryFields = Omit<PersonEntry, 'toJson'>;
 
-/** What `ApplyUserModel` and `MemberModel` share; each reads itself under its own name. */
-export class PersonEntry implements PersonEntryFields {
+/**
+ * An applicant's or a member's entry: the same five keys around the person concerned.
+ * `ApplyUserModel` and `MemberModel` each read it under their own name.
+ */
+export class PersonEntry {
   static readonly User = ShortUserModel;
 
   id?: number;

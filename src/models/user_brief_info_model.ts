@@ -1,15 +1,9 @@
 import { JsonReader, orNull, type JsonObject } from './json.ts';
 
-export interface UserBriefInfoFields {
-  id?: number;
-  phone?: string;
-  nickname?: string;
-  faceUrl?: string;
-  gender?: number;
-}
+export type UserBriefInfoFields = Omit<UserBriefInfoModel, 'toJson'>;
 
 /** One entry of the user search. */
-export class UserBriefInfoModel implements UserBriefInfoFields {
+export class UserBriefInfoModel {
   id?: number;
   phone?: string;
   nickname?: string;

@@ -1,13 +1,11 @@
 import { JsonReader, type JsonObject } from './json.ts';
-import { listEnvelope, readIntPaging, withList, writePaging, type PageFields } from './list_envelope.ts';
+import { listEnvelope, readIntPaging, withList, writePaging } from './list_envelope.ts';
 import { UserBriefInfoModel } from './user_brief_info_model.ts';
 
-export interface UserListContentFields extends PageFields<number> {
-  users?: UserBriefInfoModel[];
-}
+export type UserListContentFields = Omit<UserListContent, 'toJson'>;
 
 /** The page of a user search reply; `users` absent is not the same as an empty page. */
-export class UserListContent implements UserListContentFields {
+export class UserListContent {
   users?: UserBriefInfoModel[];
   total?: number;
   pageSize?: number;

@@ -1,27 +1,9 @@
 import { JsonReader, orNull, type JsonObject } from './json.ts';
 
-export interface UserModelFields {
-  token?: string;
-  id?: number;
-  phone?: string;
-  nickname?: string;
-  introduction?: unknown;
-  level?: number;
-  userSig?: string;
-  faceUrl?: string;
-  gender?: unknown;
-  decs?: unknown;
-  fanCount?: number;
-  followCount?: number;
-  beFollowUse?: number;
-  followUse?: number;
-  ismember?: number;
-  isvertify?: number;
-  isFollow?: boolean;
-}
+export type UserModelFields = Omit<UserModel, 'toJson'>;
 
 /** The backend's full user record; the signed-in user's carries the session token and userSig. */
-export class UserModel implements UserModelFields {
+export class UserModel {
   token?: string;
   id?: number;
   phone?: string;
