@@ -19,6 +19,7 @@ import { KeyBoradModel } from '../../provider/key_borad_model.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { conversationKeyOf, sendTextTo, type ChatTarget } from './chat_target.ts';
 import { KeyboardIcon, MicIcon } from './icons.tsx';
+import { IconButton } from './input/icon_button.tsx';
 import { AdvanceMsg, FaceMsg, HoldToTalk, useVoiceInput } from './input_bar_slots.tsx';
 
 const BAR_HEIGHT = 55;
@@ -81,15 +82,13 @@ function useControllerText(controller: TextEditingController): string {
 export function VoiceMsg(_props: ChatTarget) {
   const keyboard = useWatch(KeyBoradModel);
   return (
-    <button
-      type="button"
-      data-testid="chat.composer.mode"
-      aria-label={keyboard.status ? '语音' : '键盘'}
-      onClick={() => keyboard.setStatus(!keyboard.status)}
-      style={{ ...squareButton, color: '#000' }}
+    <IconButton
+      testId="chat.composer.mode"
+      label={keyboard.status ? '语音' : '键盘'}
+      onPress={() => keyboard.setStatus(!keyboard.status)}
     >
       {keyboard.status ? <MicIcon size={ICON} /> : <KeyboardIcon size={ICON} />}
-    </button>
+    </IconButton>
   );
 }
 
@@ -159,19 +158,6 @@ export function SendButton({ controller, ...target }: ChatTarget & { controller:
     </button>
   );
 }
-
-const squareButton = {
-  width: SQUARE,
-  height: SQUARE,
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  cursor: 'pointer',
-} as const;
 
 export function MsgInput({ peerId, type, controller }: ChatTarget & { controller: TextEditingController }) {
   return (
