@@ -49,17 +49,29 @@ export function dateTimeText(p: DateTimeParts): string {
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
+/** The wheels, left to right; a wheel's unit names it and follows each of its rows. */
+const WHEELS: readonly {
+  key: keyof DateTimeParts;
+  unit: string;
+  values(p: DateTimeParts, thisYear: number): number[];
+}[] = [
+  { key: 'year', unit: '年', values: (_, y) => range(y - YEARS_BEFORE, y + YEARS_AFTER) },
+  { key: 'month', unit: '月', values: () => range(1, 12) },
+  { key: 'day', unit: '日', values: (p) => range(1, daysIn(p.year, p.month)) },
+  { key: 'hour', unit: '时', values: () => range(0, 23) },
+  { key: 'minute', unit: '分', values: () => range(0, 59) },
+];
+
 interface ColumnProps {
   label: string;
   values: readonly number[];
   value: number;
-  suffix: string;
   onChange(value: number): void;
   color: string;
 }
 
 /** One wheel: scrolls by finger, wheel or a tap on a row, and snaps to a row. */
-function Column({ label, values, value, suffix, onChange, color }: ColumnProps) {
+function Column({ label, values, value, onChange, color }: ColumnProps) {
   const ref = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const index = Math.max(0, values.indexOf(value));
@@ -97,7 +109,7 @@ function Column({ label, values, value, suffix, onChange, color }: ColumnProps) 
           onClick={() => onChange(v)}
         >
           {label === '年' ? v : pad(v)}
-          {suffix}
+          {label}
         </div>
       ))}
     </div>
@@ -159,46 +171,16 @@ export function DateTimePicker({
       </div>
       <div className="ui-dtp-body">
         <div className="ui-dtp-highlight" style={{ top: COLUMN_PAD, height: ITEM_HEIGHT }} />
-        <Column
-          label="年"
-          suffix="年"
-          color={itemColor}
-          value={parts.year}
-          values={range(thisYear - YEARS_BEFORE, thisYear + YEARS_AFTER)}
-          onChange={(year) => set({ year })}
-        />
-        <Column
-          label="月"
-          suffix="月"
-          color={itemColor}
-          value={parts.month}
-          values={range(1, 12)}
-          onChange={(month) => set({ month })}
-        />
-        <Column
-          label="日"
-          suffix="日"
-          color={itemColor}
-          value={parts.day}
-          values={range(1, daysIn(parts.year, parts.month))}
-          onChange={(day) => set({ day })}
-        />
-        <Column
-          label="时"
-          suffix="时"
-          color={itemColor}
-          value={parts.hour}
-          values={range(0, 23)}
-          onChange={(hour) => set({ hour })}
-        />
-        <Column
-          label="分"
-          suffix="分"
-          color={itemColor}
-          value={parts.minute}
-          values={range(0, 59)}
-          onChange={(minute) => set({ minute })}
-        />
+        {WHEELS.map(({ key, unit, values }) => (
+          <Column
+            key={key}
+            label={unit}
+            color={itemColor}
+            value={parts[key]}
+            values={values(parts, thisYear)}
+            onChange={(v) => set({ [key]: v })}
+          />
+        ))}
       </div>
     </div>
   );
