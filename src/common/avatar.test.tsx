@@ -1,21 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onDebugPrint } from '../platform/index.ts';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Avatar } from './avatar.tsx';
+import { captureDebugAndToasts } from './test_support.ts';
 
-let lines: string[];
-let stop: () => void;
-beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  stop = onDebugPrint((l) => lines.push(l));
-});
-afterEach(() => {
-  stop();
-  cleanup();
-  vi.restoreAllMocks();
-});
+const { lines } = captureDebugAndToasts();
+afterEach(cleanup);
 
 const failedBox = () => screen.queryByTestId('avatar.failed');
 
@@ -26,7 +16,7 @@ describe('Avatar', () => {
     expect(failedBox()).toHaveProperty('style.height', '30px');
     expect(failedBox()!.style.border).toBe('1px solid rgb(7, 193, 96)');
     expect(document.querySelector('img')).toBeNull();
-    expect(lines).toEqual(['图片渲染失败']);
+    expect(lines()).toEqual(['图片渲染失败']);
   });
 
   it('a picture that fails to load is replaced by the box, clipped by the corners', () => {
@@ -36,7 +26,7 @@ describe('Avatar', () => {
     expect(failedBox()).not.toBeNull();
     expect(screen.getByTestId('avatar').style.borderRadius).toBe('40px');
     expect(screen.getByTestId('avatar').style.overflow).toBe('hidden');
-    expect(lines).toEqual(['图片渲染失败']);
+    expect(lines()).toEqual(['图片渲染失败']);
   });
 
   it('a new faceUrl gets its own try after a failure', () => {

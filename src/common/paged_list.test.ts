@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ReplyEnvelope } from '../http/service_method.ts';
-import { onDebugPrint } from '../platform/index.ts';
 import { replyPages, type PageRequest } from '../pages/list_request.ts';
 import { PagedList, type PageCursor } from './paged_list.ts';
+import { captureDebugAndToasts } from './test_support.ts';
 
 interface Sent {
   request: PageRequest;
@@ -39,17 +39,7 @@ function harness(initiallyLoading = false) {
 
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
-let lines: string[] = [];
-let stop: () => void = () => {};
-beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  stop = onDebugPrint((l) => lines.push(l));
-});
-afterEach(() => {
-  stop();
-  vi.restoreAllMocks();
-});
+const { lines } = captureDebugAndToasts();
 
 describe('paging a list', () => {
   it('appends each page once, sends the last entry as the cursor and ends on a short page', () => {
@@ -68,8 +58,8 @@ describe('paging a list', () => {
     expect(list.state).toMatchObject({ loading: false, hasMore: false });
     list.reachedEnd();
     expect(sent).toHaveLength(2);
-    expect(lines.filter((l) => l === '调用加载更多')).toHaveLength(3);
-    expect(lines).toContain('没有更多数据');
+    expect(lines().filter((l) => l === '调用加载更多')).toHaveLength(3);
+    expect(lines()).toContain('没有更多数据');
   });
 
   it('drops a page that comes back after a refresh replaced the list', () => {
@@ -106,7 +96,7 @@ describe('paging a list', () => {
     answer(sent[1]!);
     expect(ids()).toEqual(range(1, 10));
     expect(list.state).toMatchObject({ loading: false, hasMore: false });
-    expect(lines.some((l) => l.startsWith('接口异常：'))).toBe(true);
+    expect(lines().some((l) => l.startsWith('接口异常：'))).toBe(true);
   });
 
   it('reads a reply without its list as an empty page, and a list loading from the start waits', () => {

@@ -15,7 +15,7 @@ import { CurrentMessageListModel } from '../../../provider/current_message_list_
 import { makeMessage } from '../../../provider/testing/fixtures.ts';
 import { isCancelRelease, useVoiceInput } from './use_voice_input.ts';
 import { volumeImageFor } from './voice_volume.ts';
-import { captureDebugAndToasts } from '../renderers/test_support.ts';
+import { captureDebugAndToasts } from '../../../common/test_support.ts';
 
 describe('volume image', () => {
   it.each([

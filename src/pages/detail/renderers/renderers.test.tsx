@@ -10,7 +10,7 @@ import { groupTipsLines } from './group_tips.ts';
 import { ImageMessage } from './image_message.tsx';
 import { SoundMessage } from './sound_message.tsx';
 import { SystemMessage } from './system_message.tsx';
-import { captureDebugAndToasts } from './test_support.ts';
+import { captureDebugAndToasts } from '../../../common/test_support.ts';
 
 const { lines: debugLines, toasts } = captureDebugAndToasts();
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { cancelToast, onDebugPrint } from '../../../platform/index.ts';
+import { cancelToast, onDebugPrint } from '../platform/index.ts';
 
 /** The debug lines a test's code wrote, fresh for each test; toasts are cleared after each. */
 export function captureDebugAndToasts(): { lines: () => string[]; toasts: () => (string | null)[] } {
