@@ -20,7 +20,8 @@ import {
 import { LxTextField, showDateTimePicker, dateTimeText } from '../../ui/index.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { interfaceFailure } from '../list_request.ts';
-import { formOf, MAX_PHOTOS, NO_TIME_TEXT, saveFields } from './activity_form.ts';
+import { MAX_PHOTOS, NO_TIME_TEXT, TOO_MANY_PHOTOS } from '../publish/activity_form.ts';
+import { formOf, saveFields } from './activity_form.ts';
 import { uploadEditedPhoto } from './edit_photo_upload.ts';
 import './manage_activity.css';
 
@@ -28,7 +29,6 @@ export interface ManageActivityPageProps {
   activityId: number;
 }
 
-export const TOO_MANY_PHOTOS = '最多只能添加3张图片！';
 const PICKER_TEXT_COLOR = 'rgba(0, 0, 0, 0.898)';
 const SHORT_TEXT_MAX = 16;
 

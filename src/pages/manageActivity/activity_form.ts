@@ -2,9 +2,6 @@ import type { FormFields } from '../../http/service_method.ts';
 import type { ActivityModel } from '../../models/activity_model.ts';
 import type { DateTime } from '../../models/date_time.ts';
 
-export const NO_TIME_TEXT = '请选择日期';
-export const MAX_PHOTOS = 3;
-
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** "2021-06-05 14:30:00.000", with "Z" for a time in UTC: how the form shows and sends a time. */

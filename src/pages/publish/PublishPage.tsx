@@ -18,12 +18,10 @@ import {
 import { dateTimeText, LxTextField, showDateTimePicker } from '../../ui/index.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { openGroupChat } from '../open_pages.tsx';
-import { activityForm, NO_TIME_TEXT } from './activity_form.ts';
+import { activityForm, MAX_PHOTOS, NO_TIME_TEXT, TOO_MANY_PHOTOS } from './activity_form.ts';
 import { uploadActivityPhoto } from './photo_upload.ts';
 import './publish.css';
 
-export const MAX_PHOTOS = 3;
-export const TOO_MANY_PHOTOS = '最多只能添加3张图片！';
 const SNACK_MS = 4000;
 const DARK_TEXT = 'rgba(0,0,0,0.898)';
 const LABEL = '#9E9E9E';

@@ -2,6 +2,9 @@ import type { FormFields } from '../../http/service_method.ts';
 
 /** What the time row says until a time is picked; sent as it is when none was. */
 export const NO_TIME_TEXT = '请选择日期';
+/** An activity holds at most this many photos, in the publish form and in the editor alike. */
+export const MAX_PHOTOS = 3;
+export const TOO_MANY_PHOTOS = '最多只能添加3张图片！';
 
 export interface ActivityFormInput {
   title: string;
