@@ -1,22 +1,17 @@
+import { compressPhoto } from '../../common/photo_compression.ts';
 import { fileNameOf, uploadToFileStore } from '../../http/service_method.ts';
-import { debugPrint, imageCompressor, type ImageCompressor, type LocalFile } from '../../platform/index.ts';
+import { debugPrint, type ImageCompressor, type LocalFile } from '../../platform/index.ts';
 
 /** The editor compresses every photo alike, whatever its size. */
 const EDIT_PHOTO_QUALITY = 10;
-const EDIT_PHOTO_PERCENTAGE = 10;
 
 /** A photo picked in the editor, compressed and stored; null when that fails (nothing is shown). */
 export async function uploadEditedPhoto(
   picked: LocalFile,
-  compressor: ImageCompressor = imageCompressor(),
+  compressor?: ImageCompressor,
 ): Promise<string | null> {
   try {
-    const compressed = await compressor.compressImage(picked.path, {
-      quality: EDIT_PHOTO_QUALITY,
-      percentage: EDIT_PHOTO_PERCENTAGE,
-      targetWidth: 0,
-      targetHeight: 0,
-    });
+    const compressed = await compressPhoto(picked, EDIT_PHOTO_QUALITY, compressor);
     const url = await uploadToFileStore(compressed.file, fileNameOf(compressed.path));
     if (url === null) debugPrint('图片上传失败');
     return url;

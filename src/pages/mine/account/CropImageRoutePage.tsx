@@ -1,22 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
+import { compressPhoto, photoQuality } from '../../../common/photo_compression.ts';
 import { fileNameOf, uploadToFileStore } from '../../../http/file_store.ts';
-import {
-  debugPrint,
-  deleteLocalFile,
-  imageCompressor,
-  sp,
-  useNavigator,
-  w,
-  type LocalFile,
-} from '../../../platform/index.ts';
+import { debugPrint, deleteLocalFile, sp, useNavigator, w, type LocalFile } from '../../../platform/index.ts';
 import { clampSize, CropHandles, type CropSize } from './crop_handles.tsx';
-import {
-  AVATAR_SIZE_PERCENTAGE,
-  BrowserImageCropper,
-  uploadQuality,
-  type ImageCropper,
-} from './image_cropper.ts';
+import { BrowserImageCropper, type ImageCropper } from './image_cropper.ts';
 
 const MAX_ZOOM = 2;
 const CROP_FAILED = '裁剪不成功';
@@ -52,15 +40,9 @@ export function CropImageRoute({ file, cropper = defaultCropper }: CropImageRout
   };
 
   const upload = async (toSend: LocalFile) => {
-    const quality = uploadQuality(toSend.file.size);
     let compressed: LocalFile;
     try {
-      compressed = await imageCompressor().compressImage(toSend.path, {
-        quality,
-        percentage: AVATAR_SIZE_PERCENTAGE,
-        targetWidth: 0,
-        targetHeight: 0,
-      });
+      compressed = await compressPhoto(toSend, photoQuality(toSend.file.size));
     } catch (e) {
       debugPrint(String(e));
       close('');

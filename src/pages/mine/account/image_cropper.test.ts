@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { LARGE_FILE_BYTES, uploadQuality } from './image_cropper.ts';
+import { LARGE_PHOTO_BYTES, photoQuality } from '../../../common/photo_compression.ts';
 import { clampSize } from './crop_handles.tsx';
 
 describe('the avatar upload', () => {
   it.each([
-    [LARGE_FILE_BYTES - 1, 100],
-    [LARGE_FILE_BYTES, 100],
-    [LARGE_FILE_BYTES + 1, 80],
+    [LARGE_PHOTO_BYTES - 1, 100],
+    [LARGE_PHOTO_BYTES, 100],
+    [LARGE_PHOTO_BYTES + 1, 80],
   ])('a file of %i bytes is compressed at quality %i', (bytes, quality) => {
-    expect(LARGE_FILE_BYTES).toBe(1_048_576);
-    expect(uploadQuality(bytes)).toBe(quality);
+    expect(LARGE_PHOTO_BYTES).toBe(1_048_576);
+    expect(photoQuality(bytes)).toBe(quality);
   });
 });
 

@@ -39,14 +39,3 @@ export class BrowserImageCropper implements ImageCropper {
     return saveLocalFile(new File([blob], 'cropped.png', { type: OUTPUT_TYPE }));
   }
 }
-
-/** Over this many bytes the upload is compressed at a lower quality. */
-export const LARGE_FILE_BYTES = 1_048_576;
-const HIGH_QUALITY = 100;
-const LOWER_QUALITY = 80;
-/** An avatar is a tenth of the picture's width and height. */
-export const AVATAR_SIZE_PERCENTAGE = 10;
-
-export function uploadQuality(byteCount: number): number {
-  return byteCount > LARGE_FILE_BYTES ? LOWER_QUALITY : HIGH_QUALITY;
-}

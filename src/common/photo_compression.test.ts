@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { photoQuality } from './photo_upload.ts';
+import { photoQuality } from './photo_compression.ts';
 
 describe('the compression quality of a picked photo', () => {
   it.each([
