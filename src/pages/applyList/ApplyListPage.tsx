@@ -7,7 +7,13 @@ import { useState } from 'react';
 import { LoadMoreFooter } from '../../common/load_more_footer.tsx';
 import { outstandingRequest } from '../../common/outstanding_request.ts';
 import { AppBar } from '../../common/app_bar.tsx';
-import { PAGE_SIZE, type PageLoader, usePagedLoader, useWhenVisible } from '../../common/paged_list.ts';
+import {
+  NO_MORE_LINE,
+  PAGE_SIZE,
+  type PageLoader,
+  usePagedLoader,
+  useWhenVisible,
+} from '../../common/paged_list.ts';
 import { messageOf } from '../../http/reply.ts';
 import { DioManager, type ReplyEnvelope } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
@@ -20,7 +26,6 @@ export interface ApplyListPageProps {
   activityId: number;
 }
 
-const NO_MORE = '没有更多数据';
 const LINE = '1px solid #EEEEEE';
 const RED = '#DB5050';
 const BLUE = '#4279E7';
@@ -220,7 +225,7 @@ export function ApplyListPage({ activityId }: ApplyListPageProps) {
           <LoadMoreFooter
             ref={footer}
             isLoading={paged.loading}
-            idleText={paged.hasMore ? '' : NO_MORE}
+            idleText={paged.hasMore ? '' : NO_MORE_LINE}
             fontSize={12}
           />
         </div>
