@@ -13,7 +13,7 @@ export interface AvatarProps {
 }
 
 const FAILURE_BORDER = '1px solid #07C160';
-const FAILURE_LINE = '图片渲染失败';
+export const IMAGE_FAILURE_LINE = '图片渲染失败';
 
 /**
  * A user's or group's picture with rounded corners. A picture that cannot load leaves an empty
@@ -27,7 +27,7 @@ export function Avatar({ faceUrl, width, height, radius }: AvatarProps) {
   const failed = empty || failedUrl === faceUrl;
 
   useEffect(() => {
-    if (empty) debugPrint(FAILURE_LINE);
+    if (empty) debugPrint(IMAGE_FAILURE_LINE);
   }, [empty, faceUrl]);
 
   const box: CSSProperties = { width, height, boxSizing: 'border-box', display: 'block' };
@@ -46,7 +46,7 @@ export function Avatar({ faceUrl, width, height, radius }: AvatarProps) {
           // Scaled down to fit, never enlarged, centred: the picture's own proportions are kept.
           style={{ ...box, objectFit: 'scale-down', objectPosition: 'center' }}
           onError={() => {
-            debugPrint(FAILURE_LINE);
+            debugPrint(IMAGE_FAILURE_LINE);
             setFailedUrl(faceUrl);
           }}
         />

@@ -1,7 +1,6 @@
 import { useState } from 'react';
+import { IMAGE_FAILURE_LINE } from '../../common/avatar.tsx';
 import { debugPrint } from '../../platform/index.ts';
-
-const FAILURE_LINE = '图片渲染失败';
 
 /**
  * A network picture that fills its square (cut to cover it) with rounded corners. One that cannot
@@ -22,7 +21,7 @@ export function CoverImage({ url, size, radius }: { url: string; size: string; r
           draggable={false}
           style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
           onError={() => {
-            debugPrint(FAILURE_LINE);
+            debugPrint(IMAGE_FAILURE_LINE);
             setFailedUrl(url);
           }}
         />
