@@ -8,6 +8,7 @@ export {
   LoadingIcon,
   showLoadingDialog,
 } from './loading_dialog/loading_dialog.tsx';
+export { LxSwitch, type LxSwitchProps } from './switch/switch.tsx';
 export { LxTextField, LxTextFieldWidgetMode, type LxTextFieldProps } from './text_field/text_field.tsx';
 export { TextInputType } from './text_field/text_input_type.ts';
 export { SlideTransitionX, type SlideTransitionXProps } from './transition/slide_transition_x.tsx';

@@ -4,6 +4,7 @@ import { AppBar } from '../../common/app_bar.tsx';
 import { ImClient } from '../../im/index.ts';
 import { sp, useNavigator, useRead, w } from '../../platform/index.ts';
 import { FriendListModel } from '../../provider/friend_list_model.ts';
+import { LxSwitch } from '../../ui/index.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { ComplaintPage } from '../screens.ts';
 import './user_settings.css';
@@ -107,17 +108,12 @@ export function UserSettings({ userId }: UserSettingsProps) {
           style={{ padding: `${w(5)} ${w(15)}`, borderBottom: `1px solid ${BACKGROUND}` }}
         >
           <span style={{ fontSize: sp(15) }}>加入黑名单</span>
-          <button
-            type="button"
-            role="switch"
-            aria-checked={isBlack}
-            aria-label="加入黑名单"
-            data-testid="usersettings.black"
-            className="user-settings-switch"
-            onClick={() => void toggle()}
-          >
-            <span className="user-settings-knob" />
-          </button>
+          <LxSwitch
+            value={isBlack}
+            label="加入黑名单"
+            testId="usersettings.black"
+            onChanged={() => void toggle()}
+          />
         </div>
         <div
           role="button"

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { sp, w } from '../../../platform/index.ts';
 import { AppBar, RightArrow } from '../../../common/app_bar.tsx';
+import { LxSwitch } from '../../../ui/index.ts';
 import './mine.css';
 
 /** The settings pages' background, and most of their title bars. */
@@ -115,31 +116,6 @@ export function ListRow({
   );
 }
 
-/** The rounded on/off switch, green when on. */
-export function Switch({
-  value,
-  onChanged,
-  label,
-  testId,
-}: {
-  value: boolean;
-  onChanged: (value: boolean) => void;
-  label: string;
-  testId?: string;
-}) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      className="mine-switch"
-      aria-checked={value}
-      aria-label={label}
-      data-testid={testId}
-      onClick={() => onChanged(!value)}
-    />
-  );
-}
-
 /** A row whose only control is its switch: a tap on the row itself does nothing. */
 export function SwitchRow({
   title,
@@ -161,7 +137,9 @@ export function SwitchRow({
       title={title}
       subtitle={subtitle}
       style={style}
-      trailing={<Switch value={value} onChanged={onChanged} label={title} testId={testId} />}
+      trailing={
+        <LxSwitch value={value} onChanged={onChanged} label={title} testId={testId} activeColor={GREEN} />
+      }
     />
   );
 }
