@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { sp, w } from '../platform/index.ts';
 import './load_more_footer.css';
 
@@ -29,6 +30,39 @@ export function LoadMoreFooter({
       ) : (
         idleText
       )}
+    </div>
+  );
+}
+
+/** The spinner and "加载中..." a paged list shows while its next page is on the way. */
+export function LoadingRow({
+  size,
+  stroke,
+  fontSize,
+}: {
+  size: number | string;
+  stroke: number | string;
+  fontSize?: string;
+}) {
+  return (
+    <div
+      data-testid="list.loading"
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', padding: '5px 0', fontSize }}
+    >
+      <span
+        className="load-more-spinner load-more-spinner-grey"
+        style={{ width: size, height: size, borderWidth: stroke, marginRight: 10 }}
+      />
+      {LOADING_TEXT}
+    </div>
+  );
+}
+
+/** The closing line of a paged list that has nothing more to show; each list sets its size. */
+export function ListEndRow({ text, style }: { text: string; style: CSSProperties }) {
+  return (
+    <div data-testid="list.end" style={{ textAlign: 'center', color: '#9E9E9E', ...style }}>
+      {text}
     </div>
   );
 }

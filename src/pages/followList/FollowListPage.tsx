@@ -5,7 +5,7 @@ import { ServiceUrl } from '../../http/service_url.ts';
 import { FollowUserModel, type FollowModel } from '../../models/follow_user_model.ts';
 import { debugPrint, sp, useNavigator, w } from '../../platform/index.ts';
 import { RefreshList } from '../../ui/index.ts';
-import { LoadingRow } from '../list_footer.tsx';
+import { ListEndRow, LoadingRow } from '../../common/load_more_footer.tsx';
 import { openProfile } from '../open_pages.tsx';
 import { NO_MORE_LINE, PAGE_SIZE, PagedList, usePagedList } from '../../common/paged_list.ts';
 import { replyPages } from '../list_request.ts';
@@ -87,12 +87,7 @@ export function FollowListPage() {
             {state.loading ? (
               <LoadingRow size={w(10)} stroke={w(2)} />
             ) : state.hasMore ? null : (
-              <div
-                data-testid="list.end"
-                style={{ textAlign: 'center', color: '#9E9E9E', fontSize: sp(12), padding: '8px 0' }}
-              >
-                {NO_MORE_LINE}
-              </div>
+              <ListEndRow text={NO_MORE_LINE} style={{ fontSize: sp(12), padding: '8px 0' }} />
             )}
           </RefreshList>
         )}

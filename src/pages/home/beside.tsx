@@ -7,7 +7,7 @@ import { RefreshList } from '../../ui/index.ts';
 import { NO_MORE_LINE, PAGE_SIZE, PagedList, usePagedList } from '../../common/paged_list.ts';
 import { replyPages } from '../list_request.ts';
 import { ContentCard } from './content_card.tsx';
-import { LoadingRow } from '../list_footer.tsx';
+import { ListEndRow, LoadingRow } from '../../common/load_more_footer.tsx';
 import { useDrawnInSteps } from './drawn_in_steps.ts';
 
 export const FEED_BACKGROUND = '#EFEFEF';
@@ -81,12 +81,7 @@ export function Beside() {
       ) : state.hasMore ? (
         <div />
       ) : (
-        <div
-          data-testid="list.end"
-          style={{ textAlign: 'center', color: '#9E9E9E', fontSize: 14, padding: '10px 0 20px' }}
-        >
-          {NO_MORE_LINE}
-        </div>
+        <ListEndRow text={NO_MORE_LINE} style={{ fontSize: 14, padding: '10px 0 20px' }} />
       )}
     </RefreshList>
   );

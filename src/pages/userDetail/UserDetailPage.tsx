@@ -11,7 +11,7 @@ import { GlobalModel } from '../../provider/global_model.ts';
 import { RefreshList } from '../../ui/index.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { ActivityBriefCard } from '../activity_brief_card.tsx';
-import { LoadingRow } from '../list_footer.tsx';
+import { ListEndRow, LoadingRow, NO_MORE_ACTIVITIES } from '../../common/load_more_footer.tsx';
 import { openGroupChat, openUserChat } from '../open_pages.tsx';
 import { PAGE_SIZE, PagedList, usePagedList } from '../../common/paged_list.ts';
 import { replyPages } from '../list_request.ts';
@@ -24,7 +24,6 @@ export interface UserDetailPageProps {
 }
 
 export const NO_SIGNATURE = '这个人很懒，没有填写个性签名';
-export const NO_MORE_ACTIVITIES = '没有更多活动';
 /** Both directions, for the friend check and the friend request. */
 const BOTH_WAYS = 2;
 
@@ -233,17 +232,10 @@ export function UserDetailPage({ userId }: UserDetailPageProps) {
                   {state.loading ? (
                     <LoadingRow size={w(10)} stroke={2} fontSize={sp(12)} />
                   ) : (
-                    <div
-                      data-testid="list.end"
-                      style={{
-                        textAlign: 'center',
-                        color: '#9E9E9E',
-                        fontSize: sp(12),
-                        padding: '5px 0 15px',
-                      }}
-                    >
-                      {NO_MORE_ACTIVITIES}
-                    </div>
+                    <ListEndRow
+                      text={NO_MORE_ACTIVITIES}
+                      style={{ fontSize: sp(12), padding: '5px 0 15px' }}
+                    />
                   )}
                 </div>
               </RefreshList>
