@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 
-/** New cards drawn a frame: ten at once, or even five, kept a slow phone busy for over 50 ms. */
+/** New cards drawn a frame: a page of them, now that each card keeps its painting to itself. */
 export const CARDS_PER_FRAME = 10;
 
 /**
