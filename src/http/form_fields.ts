@@ -39,14 +39,12 @@ function _isCollection(value: FormValue): boolean {
 }
 
 /**
- * The address with the pairs as its query, appended with "&" to a query it already has. Pairs of
- * the same name collapse into the last one.
+ * The address with the pairs as its query, appended with "&" to a query it already has. Every pair
+ * is sent, so a list keeps all its "name[]" items rather than only the last.
  */
 export function withQuery(address: string, pairs: readonly FieldPair[]): string {
-  const byName = new Map<string, string>();
-  for (const [name, value] of pairs) byName.set(name, value);
-  if (byName.size === 0) return address;
-  const query = [...byName]
+  if (pairs.length === 0) return address;
+  const query = pairs
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
     .join('&');
   return address + (address.includes('?') ? '&' : '?') + query;

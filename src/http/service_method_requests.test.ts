@@ -34,7 +34,7 @@ describe('what goes on the wire', () => {
       '/api/schedule?search%5Bstart_date%5D=2024-01-01%2000%3A00&q=%E7%88%AC%E5%B1%B1%26%E5%BE%92%E6%AD%A5',
     ],
     ['an empty map and an empty list send nothing', 'activity', { search: {}, photos: [] }, '/api/activity'],
-    ['pairs of the same name collapse into the last', 'x', { photos: ['a', 'b'] }, '/api/x?photos%5B%5D=b'],
+    ['a list sends one field per element', 'x', { id: [1, 2, 3] }, '/api/x?id%5B%5D=1&id%5B%5D=2&id%5B%5D=3'],
   ])('GET: %s', async (_name, path, fields, url) => {
     await run('get', path, fields);
     expect(last()).toMatchObject({ method: 'GET', url, body: '' });
