@@ -3,16 +3,16 @@
  * React app built in the same run with the same tools, and everything loaded to reach the tab frame
  * from a stored session. Sizes are gzip -9 of the built files. Run with `npm run bench`.
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { buildServer } from '../server/main.ts';
 import { readSettings } from '../server/settings.ts';
 import { registerUser } from '../e2e/support/backend_api.ts';
+import { buildEmptyReactApp } from './support/empty_react_app.ts';
 
 const GOAL_RATIO = 1.25;
 const root = resolve(import.meta.dirname, '..');
@@ -29,28 +29,9 @@ function loadedAtOnce(outDir: string): number {
 }
 
 async function emptyReactApp(): Promise<number> {
-  const dir = mkdtempSync(join(tmpdir(), 'lanyu-empty-react-'));
+  const { dir, outDir } = await buildEmptyReactApp();
   try {
-    mkdirSync(join(dir, 'src'));
-    writeFileSync(
-      join(dir, 'index.html'),
-      '<!doctype html><html><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>',
-    );
-    writeFileSync(
-      join(dir, 'src/main.tsx'),
-      "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<div />);\n",
-    );
-    await build({
-      root: dir,
-      logLevel: 'warn',
-      configFile: false,
-      plugins: [react()],
-      resolve: {
-        alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') },
-      },
-      build: { outDir: join(dir, 'dist') },
-    });
-    return loadedAtOnce(join(dir, 'dist'));
+    return loadedAtOnce(outDir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
