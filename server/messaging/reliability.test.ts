@@ -2,10 +2,16 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import type { ImClientOptions, ImMessage, WebSocketConstructor } from '../../src/im/index.ts';
+import {
+  newClientMsgID,
+  type ImClientOptions,
+  type ImMessage,
+  type WebSocketConstructor,
+} from '../../src/im/index.ts';
 import type { MessagingLimits } from './limits.ts';
 import {
   TEST_APP_ID,
+  controlledLink,
   rawSocket,
   startService,
   watch,
@@ -37,50 +43,6 @@ async function device(
   return u;
 }
 
-/** Sockets that can be cut off (their next ones fail to connect) or silenced (nothing passes). */
-function controlledLink() {
-  const link = {
-    offline: false,
-    silent: false,
-    /** Frames go out, nothing comes back. */
-    deaf: false,
-    dropAnswer: null as null | ((text: string) => boolean),
-  };
-  const sockets: WebSocket[] = [];
-  class Link {
-    onopen: (() => void) | null = null;
-    onmessage: ((ev: { data: unknown }) => void) | null = null;
-    onclose: ((ev: { code: number }) => void) | null = null;
-    onerror: (() => void) | null = null;
-    private readonly ws: WebSocket;
-    constructor(url: string) {
-      const ws = new WebSocket(link.offline ? 'ws://127.0.0.1:1/im' : url);
-      this.ws = ws;
-      sockets.push(ws);
-      ws.onopen = () => this.onopen?.();
-      ws.onclose = (ev) => this.onclose?.({ code: ev.code });
-      ws.onerror = () => this.onerror?.();
-      ws.onmessage = (ev) => {
-        const text = String(ev.data);
-        if (link.silent || link.deaf) return;
-        if (link.dropAnswer?.(text)) {
-          link.dropAnswer = null;
-          ws.terminate();
-          return;
-        }
-        this.onmessage?.({ data: text });
-      };
-    }
-    send(data: string): void {
-      if (!link.silent) this.ws.send(data);
-    }
-    close(code?: number): void {
-      this.ws.close(code);
-    }
-  }
-  return { link, sockets, Link, cut: () => sockets.at(-1)?.terminate() };
-}
-
 async function until(done: () => boolean): Promise<void> {
   while (!done()) await new Promise((r) => setTimeout(r, 10));
 }
@@ -107,14 +69,16 @@ describe('exactly-once sends', () => {
     expect(texts(bob)).toEqual(['once only']);
   });
 
-  it('a text sent again after its send timed out is stored once; a text sent again after success twice', async () => {
+  it('a text sent again under the id of its timed-out send is stored once; one with a new id is a second message', async () => {
     const [alice, bob] = await pair();
     const { link, Link } = controlledLink();
     const phone = await device(alice.id, Link, { requestTimeoutMs: 300, heartbeatMs: 60_000 });
     link.deaf = true;
-    expect((await phone.client.sendC2CTextMessage({ text: 'again', userID: bob.id })).code).toBe(9021);
+    const clientMsgID = newClientMsgID();
+    const lost = await phone.client.sendC2CTextMessage({ text: 'again', userID: bob.id, clientMsgID });
+    expect(lost.code).toBe(9021);
     link.deaf = false;
-    const retry = await phone.client.sendC2CTextMessage({ text: 'again', userID: bob.id });
+    const retry = await phone.client.sendC2CTextMessage({ text: 'again', userID: bob.id, clientMsgID });
     expect(retry.code).toBe(0);
     expect(retry.data?.textElem?.text).toBe('again');
     expect(await historyTexts(bob, alice.id)).toEqual(['again']);

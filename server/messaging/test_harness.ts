@@ -164,6 +164,50 @@ export async function startService(limits: Partial<MessagingLimits> = {}): Promi
   return t;
 }
 
+/** Sockets that can be cut off (their next ones fail to connect) or silenced (nothing passes). */
+export function controlledLink() {
+  const link = {
+    offline: false,
+    silent: false,
+    /** Frames go out, nothing comes back. */
+    deaf: false,
+    dropAnswer: null as null | ((text: string) => boolean),
+  };
+  const sockets: WebSocket[] = [];
+  class Link {
+    onopen: (() => void) | null = null;
+    onmessage: ((ev: { data: unknown }) => void) | null = null;
+    onclose: ((ev: { code: number }) => void) | null = null;
+    onerror: (() => void) | null = null;
+    private readonly ws: WebSocket;
+    constructor(url: string) {
+      const ws = new WebSocket(link.offline ? 'ws://127.0.0.1:1/im' : url);
+      this.ws = ws;
+      sockets.push(ws);
+      ws.onopen = () => this.onopen?.();
+      ws.onclose = (ev) => this.onclose?.({ code: ev.code });
+      ws.onerror = () => this.onerror?.();
+      ws.onmessage = (ev) => {
+        const text = String(ev.data);
+        if (link.silent || link.deaf) return;
+        if (link.dropAnswer?.(text)) {
+          link.dropAnswer = null;
+          ws.terminate();
+          return;
+        }
+        this.onmessage?.({ data: text });
+      };
+    }
+    send(data: string): void {
+      if (!link.silent) this.ws.send(data);
+    }
+    close(code?: number): void {
+      this.ws.close(code);
+    }
+  }
+  return { link, sockets, Link, cut: () => sockets.at(-1)?.terminate() };
+}
+
 /** A raw WebSocket to the service, for frames no client would send. */
 export function rawSocket(url: string): Promise<{
   ws: WebSocket;

@@ -81,7 +81,6 @@ const DEFAULT_BACKOFF_MS = { first: 500, max: 30_000 };
 /** On a reload, the chats whose history was read since signing in are read again, at most this many. */
 const MAX_RELOADED_CHATS = 20;
 const RELOAD_COUNT = 100;
-const MAX_UNSETTLED_TEXTS = 50;
 
 let instance: ImClient | null = null;
 
@@ -108,8 +107,6 @@ export class ImClient {
   private signInWaiters: Array<() => void> = [];
   /** The chats whose history was read since signing in: the ones a reload reads again. */
   private readonly readChats = new Map<string, { userID?: string; groupID?: string }>();
-  /** Texts whose send may or may not have been stored, by chat and text: their message ids. */
-  private readonly unsettledTexts = new Map<string, string>();
 
   /** The app-wide client; the options count only on the first call. */
   static getInstance(options?: ImClientOptions): ImClient {
@@ -234,52 +231,42 @@ export class ImClient {
     return this.call('getUsersInfo', { userIDList: params.userIDList });
   }
 
-  /** Sends the text exactly as given (not trimmed). */
-  sendC2CTextMessage(params: { text: string; userID: string }): Promise<ImValueResult<ImMessage>> {
+  /**
+   * Sends the text exactly as given (not trimmed). `clientMsgID` is for sending one message again
+   * after its send ended without an answer (timed out, connection lost): given that send's id, the
+   * service answers with the copy it may have stored instead of storing a second one. A new message
+   * gets a new id; leave it out.
+   */
+  sendC2CTextMessage(params: {
+    text: string;
+    userID: string;
+    clientMsgID?: string;
+  }): Promise<ImValueResult<ImMessage>> {
     const refused = checkText(params.text);
     if (refused) return Promise.resolve(refused);
-    return this.sendText(
-      {
-        receiver: params.userID,
-        elem: { elemType: ImElemType.TEXT, text: params.text },
-        clientMsgID: '',
-      },
-      params.text,
-    );
+    return this.call('sendMessage', {
+      receiver: params.userID,
+      elem: { elemType: ImElemType.TEXT, text: params.text },
+      clientMsgID: params.clientMsgID ?? newClientMsgID(),
+    });
   }
 
+  /** As `sendC2CTextMessage`, into a group. */
   sendGroupTextMessage(params: {
     text: string;
     groupID: string;
     priority?: number;
+    clientMsgID?: string;
   }): Promise<ImValueResult<ImMessage>> {
     const refused = checkText(params.text);
     if (refused) return Promise.resolve(refused);
     const args: ImArgs<'sendMessage'> = {
       groupID: params.groupID,
       elem: { elemType: ImElemType.TEXT, text: params.text },
-      clientMsgID: '',
+      clientMsgID: params.clientMsgID ?? newClientMsgID(),
     };
     if (params.priority !== undefined) args.priority = params.priority;
-    return this.sendText(args, params.text);
-  }
-
-  /**
-   * A text whose send ended without knowing whether the service stored it (timed out, connection
-   * lost) keeps its id: sending the same text to the same chat again is then a repeat the service
-   * answers with the stored message instead of storing a second copy.
-   */
-  private async sendText(args: ImArgs<'sendMessage'>, text: string): Promise<ImValueResult<ImMessage>> {
-    const key = `${args.receiver ?? ''}\u0000${args.groupID ?? ''}\u0000${text}`;
-    const clientMsgID = this.unsettledTexts.get(key) ?? newClientMsgID();
-    const result = await this.call('sendMessage', { ...args, clientMsgID });
-    if (result.code === ImCode.TIMEOUT || result.code === ImCode.DISCONNECTED) {
-      this.unsettledTexts.delete(key);
-      this.unsettledTexts.set(key, clientMsgID);
-      if (this.unsettledTexts.size > MAX_UNSETTLED_TEXTS)
-        this.unsettledTexts.delete(this.unsettledTexts.keys().next().value!);
-    } else if (this.unsettledTexts.get(key) === clientMsgID) this.unsettledTexts.delete(key);
-    return result;
+    return this.call('sendMessage', args);
   }
 
   /** One simple message listener per client: a later one replaces the earlier. */

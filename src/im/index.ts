@@ -1,4 +1,5 @@
 export { ImClient, type ImClientOptions } from './im_client.ts';
+export { newClientMsgID } from './client_defaults.ts';
 export type { ImConnectionState, ImTransition, WebSocketConstructor } from './connection.ts';
 export { ImMessageManager } from './im_message_manager.ts';
 export { ImConversationManager } from './im_conversation_manager.ts';

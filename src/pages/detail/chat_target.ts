@@ -28,14 +28,18 @@ export function mediaTargetOf({ peerId, type }: ChatTarget): { receiver?: string
   return {};
 }
 
-/** Sends a text to the chat; `priority` goes only to groups (one-to-one sends carry none). */
+/**
+ * Sends a text to the chat; `priority` goes only to groups (one-to-one sends carry none). A
+ * `clientMsgID` sends one message again under the id of its unanswered send.
+ */
 export function sendTextTo(
   { peerId, type }: ChatTarget,
   text: string,
   priority: number,
   client: ImClient = ImClient.getInstance(),
+  clientMsgID?: string,
 ): Promise<ImValueResult<ImMessage>> {
   return type === ImConversationType.C2C
-    ? client.sendC2CTextMessage({ text, userID: peerId })
-    : client.sendGroupTextMessage({ text, groupID: peerId, priority });
+    ? client.sendC2CTextMessage({ text, userID: peerId, clientMsgID })
+    : client.sendGroupTextMessage({ text, groupID: peerId, priority, clientMsgID });
 }

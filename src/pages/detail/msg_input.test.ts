@@ -1,6 +1,12 @@
 /** Text sending against the real messaging service. */
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startService, type TestService, type TestUser } from '../../../server/messaging/test_harness.ts';
+import {
+  controlledLink,
+  startService,
+  type TestService,
+  type TestUser,
+} from '../../../server/messaging/test_harness.ts';
+import type { ImMessage } from '../../im/index.ts';
 import { TextEditingController } from '../../platform/index.ts';
 import { CurrentMessageListModel } from '../../provider/current_message_list_model.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
@@ -74,6 +80,54 @@ describe('sending a typed text', () => {
     const { controller, messages } = setUp('hi');
     await sendTypedText({ peerId: carol.id, type: 1 }, controller, 'hi', messages, alice.client);
     expect(toasts).toEqual(['您已被对方拉黑']);
+  });
+});
+
+describe('a send that ends without an answer', () => {
+  let next = 5100;
+  /** A sender whose link the test can make deaf, and a friend who receives. */
+  async function pairWithLink() {
+    const { link, Link } = controlledLink();
+    const sender = await t.user(String(next++), '阿丽', {
+      WebSocket: Link,
+      requestTimeoutMs: 300,
+      heartbeatMs: 60_000,
+    });
+    const friend = await t.user(String(next++), '鲍勃');
+    await t.befriend(sender, friend);
+    return { link, sender, friend };
+  }
+  const stored = async (friend: TestUser, sender: TestUser) =>
+    (
+      (await friend.client.getMessageManager().getHistoryMessageList({ userID: sender.id, count: 100 }))
+        .data ?? []
+    ).map((m) => m.textElem?.text);
+  const received = (u: TestUser) =>
+    u.seen.filter((s) => s.type === 'onRecvNewMessage').map((s) => (s.data as ImMessage).textElem?.text);
+
+  it.each([
+    ['sent again from the untouched field is the same message, stored once', false, ['好']],
+    ['typed again after the field was cleared is a new message, stored and delivered', true, ['好', '好']],
+  ])('the text, stored by the service but unanswered, %s', async (_, retyped, texts) => {
+    const { link, sender, friend } = await pairWithLink();
+    const { controller, messages } = setUp('好');
+    const target = { peerId: friend.id, type: 1 };
+    link.deaf = true;
+    await sendTypedText(target, controller, '好', messages, sender.client);
+    expect(toasts).toEqual(['发送失败 9021 消息服务响应超时']);
+    expect(controller.text).toBe('好');
+    expect(await stored(friend, sender)).toEqual(['好']);
+    link.deaf = false;
+    if (retyped) {
+      controller.text = '';
+      controller.text = '好';
+    }
+    await sendTypedText(target, controller, '好', messages, sender.client);
+    expect(controller.text).toBe('');
+    expect(await stored(friend, sender)).toEqual(texts);
+    await friend.waitFor('onRecvNewMessage', () => received(friend).length === texts.length);
+    expect(received(friend)).toEqual(texts);
+    expect(messages.messageListMap.get(`c2c_${friend.id}`)?.map((m) => m.textElem?.text)).toEqual(['好']);
   });
 });
 

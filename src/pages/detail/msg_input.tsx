@@ -4,7 +4,7 @@
  * lives in the page's controller, so it survives every redraw of the page.
  */
 import { useSyncExternalStore, type KeyboardEvent } from 'react';
-import { ImCode, type ImClient } from '../../im/index.ts';
+import { ImCode, newClientMsgID, type ImClient } from '../../im/index.ts';
 import {
   debugPrint,
   readModel,
@@ -13,6 +13,7 @@ import {
   useWatch,
   w,
   type TextEditingController,
+  type TextEditingValue,
 } from '../../platform/index.ts';
 import { CurrentMessageListModel } from '../../provider/current_message_list_model.ts';
 import { KeyBoradModel } from '../../provider/key_borad_model.ts';
@@ -45,6 +46,17 @@ export function sendFailureText(code: number, desc: string): string {
   return `发送失败 ${code} ${desc}`;
 }
 
+/** Outcomes after which nobody knows whether the service stored the message. */
+const UNKNOWN_OUTCOME: ReadonlySet<number> = new Set([ImCode.TIMEOUT, ImCode.DISCONNECTED]);
+
+/**
+ * A text whose send ended without an answer, by the field it stays in. Sent again from that field
+ * untouched it is the same message and keeps its id, so a copy the service did store is not stored
+ * twice; any change to the field (the field's value is then a new object) makes the next send a
+ * new message.
+ */
+const unanswered = new WeakMap<TextEditingController, { field: TextEditingValue; clientMsgID: string }>();
+
 /**
  * Sends the text as typed (never trimmed). On success only the text that went out leaves the field:
  * what was typed after it while the send was on its way stays.
@@ -57,7 +69,11 @@ export async function sendTypedText(
   client?: ImClient,
 ): Promise<void> {
   if (text === '') return;
-  const result = await sendTextTo(target, text, TEXT_PRIORITY, client);
+  const held = unanswered.get(controller);
+  const again = held && held.field === controller.value && controller.text === text;
+  const clientMsgID = again ? held.clientMsgID : newClientMsgID();
+  unanswered.delete(controller);
+  const result = await sendTextTo(target, text, TEXT_PRIORITY, client, clientMsgID);
   if (result.code === ImCode.OK && result.data) {
     debugPrint('发送成功');
     messages.addMessage(conversationKeyOf(target), [result.data]);
@@ -65,6 +81,8 @@ export async function sendTypedText(
     if (now.startsWith(text)) controller.text = now.slice(text.length);
     return;
   }
+  if (UNKNOWN_OUTCOME.has(result.code) && controller.text === text)
+    unanswered.set(controller, { field: controller.value, clientMsgID });
   if (!NOT_FRIENDS_CODES.has(result.code) && result.code !== ImCode.BLOCKED_BY_PEER) debugPrint(result.desc);
   ToastUtil.show(sendFailureText(result.code, result.desc));
 }
