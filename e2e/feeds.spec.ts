@@ -9,16 +9,22 @@ import { userDetailPage } from './pages/user_detail.ts';
 import { debugLines } from './pages/splash.ts';
 import { tabFrame } from './pages/tabbar.ts';
 
-async function signedInPage(browser: Browser, baseURL: string, user: SignedInUser): Promise<Page> {
+async function signedInPage(
+  browser: Browser,
+  baseURL: string,
+  user: SignedInUser,
+  { width = 360, height = 690, clock = false } = {},
+): Promise<Page> {
   const context = await browser.newContext({
     baseURL,
-    viewport: { width: 360, height: 690 },
+    viewport: { width, height },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
   });
   const page = await context.newPage();
+  if (clock) await page.clock.install();
   await openAppAs(page, user);
   return page;
 }
@@ -93,6 +99,52 @@ test.describe('publishing and following between two users', () => {
     await tabFrame(pageA).tab('contact').click();
     // The friend request counted in A's model shows on the contacts tab.
     await expect(pageA.getByTestId('contact.applications')).toContainText('1');
+  });
+
+  test('photo tiles scale with the screen; the time-out of an early publish never frees a later one still out', async ({
+    browser,
+    server,
+  }) => {
+    const a = await registerUser(server);
+    const page = await signedInPage(browser, server.url, a, { width: 430, height: 932, clock: true });
+    await homeTab(page).publish.click();
+    const form = publishPage(page);
+    await form.title.fill(`守约${Date.now() % 100000}`);
+    await form.time.click();
+    await form.pickerDone.click();
+    await addPhoto(page, PHOTO_FILES[0]!);
+    await expect(form.photos).toHaveCount(1);
+    const unit = 430 / 360;
+    const row = (await page.getByTestId('publish.photos').boundingBox())!;
+    const thumb = (await form.photos.first().boundingBox())!;
+    const add = (await form.add.boundingBox())!;
+    expect(thumb.width).toBeCloseTo(80 * unit, 1);
+    expect(add.height).toBeCloseTo(80 * unit, 1);
+    expect(thumb.y - row.y).toBeCloseTo(0, 1);
+    expect(add.y - row.y).toBeCloseTo(10 * unit, 1);
+    expect(add.x - (thumb.x + thumb.width)).toBeCloseTo(10 * unit, 1);
+
+    let posts = 0;
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/activity', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      posts += 1;
+      if (posts === 2) await held;
+      await route.continue();
+    });
+    await form.submit.click();
+    await expect(page.getByTestId('page.DetailPage')).toBeVisible();
+    await page.getByTestId('chat.back').click();
+    await page.clock.fastForward(6_000);
+    await form.submit.click();
+    await expect.poll(() => posts).toBe(2);
+    // The first publish's 10 s are over, the second is still on its way.
+    await page.clock.fastForward(4_500);
+    await form.submit.click();
+    release();
+    await expect(page.getByTestId('page.DetailPage')).toBeVisible();
+    expect(posts).toBe(2);
   });
 
   test("one's own activities never offer following oneself", async ({ browser, server }) => {

@@ -5,6 +5,7 @@ import locationIcon from '../../assets/images/contentCard/location.png';
 import costIcon from '../../assets/images/contentCard/custom.png';
 import { ImageView } from '../../common/image_view.tsx';
 import { AppBar } from '../../common/app_bar.tsx';
+import { outstandingRequest } from '../../common/outstanding_request.ts';
 import { DioManager, messageOf, type ReplyEnvelope } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import {
@@ -111,11 +112,12 @@ export function PublishPage() {
 
   const _publish = () => {
     // One request at a time: a second tap while the first is on its way publishes nothing more.
+    // Each publish frees only its own hold, so an earlier one's time-out cannot free a later one.
     if (publishing.current) return;
     publishing.current = true;
-    const done = () => {
+    const done = outstandingRequest(() => {
       publishing.current = false;
-    };
+    });
     DioManager.getInstance().post(
       ServiceUrl.activity,
       activityForm({
@@ -138,8 +140,6 @@ export function PublishPage() {
         if (msg !== null) ToastUtil.show(msg);
       },
     );
-    // A request that never gets a reply must not lock the form for good.
-    setTimeout(done, PUBLISH_GUARD_MS);
   };
 
   return (
@@ -237,6 +237,3 @@ export function PublishPage() {
     </div>
   );
 }
-
-/** Longer than the backend client's own limits, so a reply that does come is never raced. */
-const PUBLISH_GUARD_MS = 10_000;
