@@ -26,7 +26,7 @@ export { ErrorBoundary, setErrorViewBuilder } from './error_view.tsx';
 export * from './scaling.ts';
 export { centredOnGrid, onWholePixels, pixelRatio, toDevicePixels, useDeviceGrid } from './device_pixels.ts';
 export { showToast, cancelToast, setToastHost, type ToastOptions } from './toast.ts';
-export { formatDate, parseDate } from './date_format.ts';
+export { formatDate } from './date_format.ts';
 export { openLink } from './link_opener.ts';
 export { closeApplication, onCloseApplication } from './app_lifecycle.ts';
 export { PhoneFrame } from './phone_frame.tsx';
