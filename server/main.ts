@@ -47,6 +47,10 @@ export async function buildServer(settings: Settings, edges: Edges = {}): Promis
     sms: edges.sms,
     now: edges.now,
     log: edges.log,
+    limits: {
+      phoneSearchesPerUser: settings.phoneSearchesPerUser,
+      phoneSearchesPerAddress: settings.phoneSearchesPerAddress,
+    },
   });
   await messaging.register(app);
   await backend.register(app);

@@ -25,6 +25,16 @@ describe('readSettings', () => {
       expect(() => readSettings({ PUBLIC_URL: v })).toThrow(/PUBLIC_URL/);
     },
   );
+  it('reads the phone search limits, 30 a minute unless set', () => {
+    expect(readSettings({})).toMatchObject({ phoneSearchesPerUser: 30, phoneSearchesPerAddress: 30 });
+    expect(readSettings({ PHONE_SEARCH_PER_USER: '5', PHONE_SEARCH_PER_ADDRESS: '1000' })).toMatchObject({
+      phoneSearchesPerUser: 5,
+      phoneSearchesPerAddress: 1000,
+    });
+  });
+  it.each(['0', '-3', '2.5', 'many'])('refuses PHONE_SEARCH_PER_USER=%s', (v) => {
+    expect(() => readSettings({ PHONE_SEARCH_PER_USER: v })).toThrow(/PHONE_SEARCH_PER_USER/);
+  });
   it('reads flags in the usual spellings', () => {
     expect(readSettings({ AUTO_APPROVE: 'true', SEED_DEMO: '0' })).toMatchObject({
       autoApprove: true,

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { DEFAULT_LIMITS } from './backend/context.ts';
 
 /** Settings of the stand-ins, read once from the environment. */
 export interface Settings {
@@ -14,6 +15,9 @@ export interface Settings {
   publicUrl: string | null;
   /** Keys the backend's stored SMS codes; null: made once and kept under dataDir. */
   backendSecret: string | null;
+  /** Searches by a whole phone number allowed a minute, per user and per address. */
+  phoneSearchesPerUser: number;
+  phoneSearchesPerAddress: number;
 }
 
 const flag = (v: string | undefined, dflt: boolean) =>
@@ -32,6 +36,15 @@ function publicUrlOf(text: string | undefined): string | null {
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
+function countOf(env: NodeJS.ProcessEnv, name: string, dflt: number): number {
+  const v = env[name];
+  if (v === undefined || v === '') return dflt;
+  const n = Number(v);
+  if (!/^\d+$/.test(v) || !Number.isSafeInteger(n) || n < 1)
+    throw new Error(`${name} must be a whole number of 1 or more, not "${v}"`);
+  return n;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -48,5 +61,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     imSdkAppId: appId,
     publicUrl: publicUrlOf(env.PUBLIC_URL),
     backendSecret: env.BACKEND_SECRET || null,
+    phoneSearchesPerUser: countOf(env, 'PHONE_SEARCH_PER_USER', DEFAULT_LIMITS.phoneSearchesPerUser),
+    phoneSearchesPerAddress: countOf(env, 'PHONE_SEARCH_PER_ADDRESS', DEFAULT_LIMITS.phoneSearchesPerAddress),
   };
 }

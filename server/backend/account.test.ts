@@ -110,11 +110,12 @@ describe('registration and sign-in', () => {
     const r = await t.call('POST', 'register', { fields: { phone, captcha: t.lastCode(phone) } });
     expect(mismatches(r.body, REPLY.signedIn)).toEqual([]);
     const user = r.body.content as Record<string, unknown>;
-    expect(user).toMatchObject({ phone, nickname: '用户5678', level: 1, gender: 0, isFollow: false });
+    // The name is shown to everyone: nothing of the number, and the join notice's "用户" is not doubled.
+    expect(user).toMatchObject({ phone, nickname: `岚屿${user.id}`, level: 1, gender: 0, isFollow: false });
     expect(user.userSig).toEqual(expect.stringMatching(/\S/));
     expect(t.messaging.profile(String(user.id))).toEqual({
       userID: String(user.id),
-      nickName: '用户5678',
+      nickName: `岚屿${user.id}`,
       faceUrl: user.faceUrl,
       gender: 0,
     });

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { MessagingAdmin } from '../messaging/admin.ts';
-import type { Context } from './context.ts';
+import { DEFAULT_LIMITS, type BackendLimits, type Context } from './context.ts';
 import { openDatabase } from './db.ts';
 import { requireSession } from './http/auth.ts';
 import { answerFailuresWithEnvelopes } from './http/errors.ts';
@@ -42,6 +42,7 @@ export interface BackendOptions {
   publicUrl?: string | null;
   /** The BACKEND_SECRET setting; without it a key is made once and kept under dataDir. */
   secret?: string | null;
+  limits?: Partial<BackendLimits>;
 }
 
 export interface Backend {
@@ -68,6 +69,7 @@ export function createBackend(opts: BackendOptions): Backend {
     log: opts.log ?? consoleLog,
     secret: serverSecret(opts.dataDir, SECRET_FILE, { name: 'BACKEND_SECRET', value: opts.secret }),
     autoApprove: opts.autoApprove,
+    limits: { ...DEFAULT_LIMITS, ...opts.limits },
     uploadsDir,
     base: () => publicBase(opts.publicUrl ?? null, () => server?.address() ?? null),
   };

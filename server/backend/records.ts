@@ -20,7 +20,8 @@ export interface ShortUser {
   level: number;
 }
 
-const maskPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+/** The phone number is the user's own: no other user's record carries it, in any form. */
+const ownPhone = (u: UserRow, view: View) => (u.id === view.viewerId ? { phone: u.phone } : {});
 
 /** The JSON records of the replies. Secrets (token, userSig) are added only by the sign-in replies. */
 export function createRecords(store: Store) {
@@ -40,10 +41,10 @@ export function createRecords(store: Store) {
     return u;
   };
 
-  /** The full user record; another user's phone number is masked. */
+  /** The full user record. */
   const user = (u: UserRow, view: View) => ({
     id: u.id,
-    phone: u.id === view.viewerId ? u.phone : maskPhone(u.phone),
+    ...ownPhone(u, view),
     nickname: u.nickname,
     // The profile pages show "Introduction" while the editor writes "decs": they are one text.
     Introduction: u.decs,
@@ -62,7 +63,7 @@ export function createRecords(store: Store) {
 
   const briefUser = (u: UserRow, view: View) => ({
     id: u.id,
-    phone: u.id === view.viewerId ? u.phone : maskPhone(u.phone),
+    ...ownPhone(u, view),
     nickname: u.nickname,
     faceUrl: faceUrl(u, view.base),
     gender: u.gender,

@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ImClient } from '../../src/im/index.ts';
 import { buildServer, type StandIns } from '../main.ts';
+import { readSettings } from '../settings.ts';
 import { drawPng } from './images.ts';
 import { SMS_OUTBOX_FILE } from './sms.ts';
 
@@ -20,6 +21,7 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'lanyu-standins-'));
   process.env.SMS_OUTBOX = '1';
   standIns = await buildServer({
+    ...readSettings({}),
     port: 0,
     host: '127.0.0.1',
     dataDir,

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AUDIT_REFUSED } from './repos/activities.ts';
 import { runReview } from './review.ts';
+import { PHONE_SEARCH_REFUSAL } from './search_limits.ts';
 import { boot, type Json, type TestBackend } from './testing/harness.ts';
 import { mismatches, REPLY } from './testing/shapes.ts';
 
@@ -23,11 +24,13 @@ afterAll(() => t.close());
 const userOf = (body: Json) => (body.content as Json).user as Json;
 
 describe('a user record', () => {
-  it('of another user carries follow state for the caller, a masked phone and no secrets', async () => {
+  it('of another user carries follow state for the caller, and neither phone nor secrets', async () => {
     await t.call('POST', 'followUser', { token: me.token, fields: { follow_id: String(other.id) } });
     const r = await t.call('GET', `user/${other.id}`, { token: me.token });
     expect(mismatches(r.body, REPLY.user)).toEqual([]);
-    expect(userOf(r.body)).toMatchObject({ id: other.id, phone: '139****2222', isFollow: true, fanCount: 1 });
+    expect(userOf(r.body)).toMatchObject({ id: other.id, isFollow: true, fanCount: 1 });
+    expect(JSON.stringify(r.body)).not.toMatch(/2222/);
+    expect(userOf(r.body)).not.toHaveProperty('phone');
     const back = await t.call('GET', `user/${me.id}`, { token: other.token });
     expect(userOf(back.body)).toMatchObject({ isFollow: false, followCount: 1 });
   });
@@ -112,11 +115,17 @@ describe('user search', () => {
     });
   const names = (body: Json) => ((body.content as Json).users as Json[]).map((u) => u.id);
 
-  it("finds a whole phone number, with other users' numbers masked", async () => {
+  it('finds a whole phone number, and the match carries no part of it', async () => {
     const r = await search('13911112222');
     expect(mismatches(r.body, REPLY.userList)).toEqual([]);
+    expect((r.body.content as Json).users).toEqual([expect.objectContaining({ id: other.id })]);
+    expect(JSON.stringify(r.body)).not.toMatch(/2222/);
+  });
+
+  it('carries the phone number of the caller only', async () => {
+    const r = await search('13800138000');
     expect((r.body.content as Json).users).toEqual([
-      expect.objectContaining({ id: other.id, phone: '139****2222' }),
+      expect.objectContaining({ id: me.id, phone: '13800138000' }),
     ]);
   });
 
@@ -139,6 +148,49 @@ describe('user search', () => {
 
   it('an empty keyword is refused', async () => {
     expect((await search('')).body.code).toBe('1001');
+  });
+});
+
+describe('searches by phone number', () => {
+  const PER_USER = 3;
+  const PER_ADDRESS = 5;
+  let l: TestBackend;
+  beforeAll(async () => {
+    l = await boot({ settings: { phoneSearchesPerUser: PER_USER, phoneSearchesPerAddress: PER_ADDRESS } });
+  });
+  afterAll(() => l.close());
+
+  const search = (token: string, keyword: string, address = '10.0.0.1') =>
+    l.call('GET', `user/search?keyword=${encodeURIComponent(keyword)}&page=1&pageSize=10`, {
+      token,
+      address,
+    });
+  const found = (body: Json) => ((body.content as Json).users as Json[]).map((u) => u.id);
+
+  it('are limited per user a minute: the last allowed finds, the next is refused, and a minute on it finds again', async () => {
+    const target = await l.register();
+    const seeker = await l.register();
+    for (let i = 1; i < PER_USER; i++) await search(seeker.token, l.nextPhone(), `10.1.0.${i}`);
+    const last = await search(seeker.token, target.phone, '10.1.0.9');
+    expect(found(last.body)).toEqual([target.id]);
+    const refused = await search(seeker.token, target.phone, '10.1.0.10');
+    expect(refused.status).toBe(200);
+    expect(refused.body).toEqual({ code: '1005', msg: PHONE_SEARCH_REFUSAL, content: null });
+    // A name is no phone number: it is never limited.
+    expect((await search(seeker.token, '岚屿', '10.1.0.10')).body.code).toBe('0000');
+    l.clock.now += 60_000;
+    expect(found((await search(seeker.token, target.phone, '10.1.0.11')).body)).toEqual([target.id]);
+  });
+
+  it('are limited per address a minute, whoever searches from it', async () => {
+    const target = await l.register();
+    const users = await Promise.all([l.register(), l.register(), l.register()]);
+    const tries = [0, 0, 1, 1, 2].map((u) => users[u]!);
+    expect(tries).toHaveLength(PER_ADDRESS);
+    for (const u of tries)
+      expect(found((await search(u.token, target.phone, '10.2.0.1')).body)).toEqual([target.id]);
+    expect((await search(users[2]!.token, target.phone, '10.2.0.1')).body.msg).toBe(PHONE_SEARCH_REFUSAL);
+    expect(found((await search(users[2]!.token, target.phone, '10.2.0.2')).body)).toEqual([target.id]);
   });
 });
 

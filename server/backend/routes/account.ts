@@ -12,7 +12,11 @@ import { countPasswordAttempt, passwordAttemptSucceeded } from '../sign_in_limit
 export const PHONE_PATTERN =
   '^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\\d{8}$';
 const CAPTCHA_PATTERN = '^\\d{6}$';
-const NICKNAME_PHONE_DIGITS = 4;
+/**
+ * A new user's name until they choose one: nothing of the phone number, and not beginning with
+ * "用户", which the group chat's join notice already puts before the name.
+ */
+export const defaultNickname = (id: number) => `岚屿${id}`;
 
 const phone = text({ min: 1, pattern: PHONE_PATTERN });
 const captcha = text({ min: 1, pattern: CAPTCHA_PATTERN });
@@ -59,10 +63,9 @@ export function accountRoutes(api: Api, ctx: Context) {
     if (ctx.store.users.byPhone(number)) refuse(Code.account, '该手机号已注册');
     consumeCaptcha(ctx, number, request.body.captcha);
     const user = ctx.store.transaction(() => {
-      const created = ctx.store.users.create(
-        { phone: number, nickname: `用户${number.slice(-NICKNAME_PHONE_DIGITS)}` },
-        ctx.now(),
-      );
+      const { id } = ctx.store.users.create({ phone: number, nickname: '' }, ctx.now());
+      ctx.store.users.update(id, { nickname: defaultNickname(id) });
+      const created = ctx.store.users.byId(id)!;
       ctx.messaging.importUser({
         userID: String(created.id),
         nickName: created.nickname,

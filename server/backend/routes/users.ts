@@ -6,10 +6,13 @@ import { DEFAULT_PAGE_SIZE, idParams, int, paging, shownText, text, Type, type A
 import type { ProfileChanges } from '../repos/users.ts';
 import { DEFAULT_AVATAR_PATH, MAX_STORED_URL_LENGTH } from '../http/urls.ts';
 import { ownFile } from './files.ts';
+import { PHONE_PATTERN } from './account.ts';
+import { countPhoneSearch } from '../search_limits.ts';
 
 const NICKNAME_MAX = 16;
 const SIGNATURE_MAX = 60;
 const KEYWORD_MAX = 30;
+const PHONE = new RegExp(PHONE_PATTERN);
 
 export function userRoutes(api: Api, ctx: Context) {
   const view = (request: FastifyRequest) => ({
@@ -31,6 +34,7 @@ export function userRoutes(api: Api, ctx: Context) {
     },
     async (request) => {
       const { keyword, page = 1, pageSize = DEFAULT_PAGE_SIZE } = request.query;
+      if (PHONE.test(keyword)) countPhoneSearch(ctx, caller(request), request.ip);
       const users = ctx.store.users.search(keyword, pageSize, (page - 1) * pageSize);
       return ok({
         users: users.map((u) => ctx.records.briefUser(u, view(request))),

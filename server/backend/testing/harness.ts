@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer } from '../../main.ts';
-import { readSettings } from '../../settings.ts';
+import { readSettings, type Settings } from '../../settings.ts';
 import { DATABASE_FILE } from '../db.ts';
 import type { Log } from '../log.ts';
 import type { SmsMessage } from '../sms.ts';
@@ -32,6 +32,8 @@ export interface BootOptions {
   dataDir?: string;
   /** The PUBLIC_URL setting; by default the address the server listens on. */
   publicUrl?: string;
+  /** Other settings, over the defaults. */
+  settings?: Partial<Settings>;
 }
 
 export interface Logged {
@@ -58,6 +60,7 @@ export async function boot(opts: BootOptions = {}) {
     autoApprove: opts.autoApprove ?? true,
     seedDemo: opts.seedDemo ?? false,
     publicUrl: opts.publicUrl ?? null,
+    ...opts.settings,
   };
   const server = await buildServer(settings, {
     now: () => clock.now,

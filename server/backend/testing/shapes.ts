@@ -2,7 +2,7 @@
  * The JSON types the app's records demand. A present value of another type makes the app drop the
  * whole reply, so every reply is checked against these, field by field.
  */
-export type Kind = 'int' | 'text' | 'bool' | 'any' | 'int|null' | 'text|null' | 'datetime';
+export type Kind = 'int' | 'text' | 'bool' | 'any' | 'int|null' | 'text|null' | 'text|absent' | 'datetime';
 export type Shape = { [key: string]: Kind | { object: Shape } | { array: Shape } | { absent: true } };
 
 // The app parses start_datetime as ISO-8601-like; a failure hides the whole list.
@@ -22,6 +22,8 @@ function kindOk(kind: Kind, v: unknown) {
       return v === null || Number.isInteger(v);
     case 'text|null':
       return v === null || typeof v === 'string';
+    case 'text|absent':
+      return v === undefined || typeof v === 'string';
     case 'datetime':
       return typeof v === 'string' && APP_DATETIME.test(v);
   }
@@ -43,9 +45,10 @@ export function mismatches(value: unknown, shape: Shape, path = '$'): string[] {
   });
 }
 
+// Only the user's own record carries the phone number.
 export const USER: Shape = {
   id: 'int',
-  phone: 'text',
+  phone: 'text|absent',
   nickname: 'text',
   Introduction: 'text|null',
   level: 'int',
@@ -63,11 +66,11 @@ export const USER: Shape = {
   userSig: { absent: true },
 };
 
-export const SIGNED_IN: Shape = { ...USER, token: 'text', userSig: 'text' };
+export const SIGNED_IN: Shape = { ...USER, phone: 'text', token: 'text', userSig: 'text' };
 
 export const BRIEF_USER: Shape = {
   id: 'int',
-  phone: 'text',
+  phone: 'text|absent',
   nickname: 'text',
   faceUrl: 'text',
   gender: 'int',
