@@ -111,11 +111,11 @@ describe('registration and sign-in', () => {
     expect(mismatches(r.body, REPLY.signedIn)).toEqual([]);
     const user = r.body.content as Record<string, unknown>;
     // The name is shown to everyone: nothing of the number, and the join notice's "用户" is not doubled.
-    expect(user).toMatchObject({ phone, nickname: `岚屿${user.id}`, level: 1, gender: 0, isFollow: false });
+    expect(user).toMatchObject({ phone, nickname: `岚屿${user.id}号`, level: 1, gender: 0, isFollow: false });
     expect(user.userSig).toEqual(expect.stringMatching(/\S/));
     expect(t.messaging.profile(String(user.id))).toEqual({
       userID: String(user.id),
-      nickName: `岚屿${user.id}`,
+      nickName: `岚屿${user.id}号`,
       faceUrl: user.faceUrl,
       gender: 0,
     });

@@ -13,10 +13,10 @@ export const PHONE_PATTERN =
   '^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\\d{8}$';
 const CAPTCHA_PATTERN = '^\\d{6}$';
 /**
- * A new user's name until they choose one: nothing of the phone number, and not beginning with
- * "用户", which the group chat's join notice already puts before the name.
+ * A new user's name until they choose one: nothing of the phone number, not beginning with "用户",
+ * which the group chat's join notice already puts before the name, and no part of another's.
  */
-export const defaultNickname = (id: number) => `岚屿${id}`;
+export const defaultNickname = (id: number) => `岚屿${id}号`;
 
 const phone = text({ min: 1, pattern: PHONE_PATTERN });
 const captcha = text({ min: 1, pattern: CAPTCHA_PATTERN });
