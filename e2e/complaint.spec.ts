@@ -7,6 +7,7 @@ import { homeTab } from './pages/home.ts';
 import { userDetailPage } from './pages/user_detail.ts';
 import { complaintPage } from './pages/activity_admin.ts';
 import { scheduleTab } from './pages/schedule.ts';
+import { contactTab } from './pages/contact.ts';
 
 test('a member reports the organiser: "请填写投诉内容" first, then "投诉成功", and the text stays', async ({
   page,
@@ -86,4 +87,31 @@ test('a member reports the activity from its chat information page, by its group
   expect(body).toContain(`name="user_id"\r\n\r\n${a.qid}`);
   expect(body).toContain(`name="activity_id"\r\n\r\n${a.qid}`);
   await expect(tabFrame(page).toast.last()).toHaveText('投诉成功');
+});
+
+test("a friend's chat information shows a user without a picture with the default face", async ({
+  page,
+  server,
+}) => {
+  const a = await signUp(server, '没头像的阿云');
+  const b = await signUp(server, '小陈');
+  await makeFriends(server, a, b);
+  // The stand-in always gives a picture; a backend may send none.
+  await page.route(`**/api/user/${a.id}`, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { content: { user: { faceUrl: string } } };
+    body.content.user.faceUrl = '';
+    await route.fulfill({ response: reply, json: body });
+  });
+  await startAppWith(page, { token: b.token });
+  await tabFrame(page).tab('contact').click();
+  await contactTab(page).friend(a.id).click();
+  await userDetailPage(page).message.click();
+  await page.getByTestId('chat.more').click();
+  const row = page.getByTestId('activityinfo.user');
+  await expect(row).toContainText(a.nickname);
+  await expect(row.getByTestId('avatar.failed')).toHaveCount(0);
+  const face = row.getByTestId('avatar').locator('img');
+  await expect(face).toHaveAttribute('src', /default_face/);
+  expect(await face.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Avatar } from '../../common/avatar.tsx';
+import { defaultFaceUrl } from '../../config.ts';
 import { RightArrow } from '../../common/app_bar.tsx';
 import { AppBar } from '../../common/app_bar.tsx';
 import { DioManager, messageOf } from '../../http/service_method.ts';
@@ -17,8 +18,6 @@ export interface ActivityInfoPageProps {
   type: number;
 }
 
-/** Shown as the address of a user without a picture; the avatar then shows its failure look. */
-const NO_FACE = 'images/logo.png';
 const BACKGROUND = '#EFEFEF';
 
 /** A conversation's information: the other user and a complaint, or an activity's complaint. */
@@ -65,7 +64,7 @@ export function ActivityInfoPage({ id, type }: ActivityInfoPageProps) {
             onClick={() => openProfile(navigator, Number.isNaN(userId) ? undefined : userId)}
           >
             <Avatar
-              faceUrl={user.faceUrl ? user.faceUrl : NO_FACE}
+              faceUrl={user.faceUrl ? user.faceUrl : defaultFaceUrl}
               width={w(40)}
               height={w(40)}
               radius={9.6}
