@@ -6,6 +6,9 @@ import { openAppAs } from './support/feeds.ts';
 import { homeTab } from './pages/home.ts';
 import { tabFrame } from './pages/tabbar.ts';
 import { userDetailPage } from './pages/user_detail.ts';
+import { contactTab } from './pages/contact.ts';
+import { startAppWith } from './pages/splash.ts';
+import { makeFriends, signUp } from './support/chat.ts';
 
 async function appAs(browser: Browser, baseURL: string, user: SignedInUser): Promise<Page> {
   const context = await browser.newContext({
@@ -72,4 +75,43 @@ test('the friend settings: the blacklist switch starts where the blacklist stand
   await pageA.getByTestId('usersettings.dialog.cancel').click();
   await expect(pageA.getByText('是否确定要删除该好友?')).toHaveCount(0);
   await expect(pageA.getByTestId('page.UserSettings')).toBeVisible();
+});
+
+test('a switch flipped before the blacklist has answered keeps its place', async ({ page, server }) => {
+  const a = await signUp(server, '阿岚');
+  const b = await signUp(server, '小北');
+  await makeFriends(server, a, b);
+  // Answers to the blacklist reads asked for while `holding` is on wait for `release`.
+  let holding = false;
+  const heldIds = new Set<number>();
+  const held: string[] = [];
+  let deliver: (frame: string) => void = () => {};
+  await page.routeWebSocket(/\/im$/, (ws) => {
+    const service = ws.connectToServer();
+    deliver = (frame) => ws.send(frame);
+    ws.onMessage((m) => {
+      const frame = JSON.parse(String(m)) as { id: number; op: string };
+      if (holding && frame.op === 'getBlackList') heldIds.add(frame.id);
+      service.send(m);
+    });
+    service.onMessage((m) => {
+      const id = typeof m === 'string' ? (JSON.parse(m) as { id?: number }).id : undefined;
+      if (id !== undefined && heldIds.has(id)) held.push(String(m));
+      else ws.send(m);
+    });
+  });
+  await startAppWith(page, { token: a.token });
+  await tabFrame(page).tab('contact').click();
+  await contactTab(page).friend(b.id).click();
+  holding = true;
+  await userDetailPage(page).more.click();
+  await expect.poll(() => held.length).toBe(1);
+  const blackSwitch = page.getByTestId('usersettings.black');
+  await blackSwitch.click();
+  await expect(tabFrame(page).toast).toHaveText('加入黑名单成功');
+  await expect(blackSwitch).toHaveAttribute('aria-checked', 'true');
+  held.splice(0).forEach(deliver);
+  // The late answer still says "not listed"; the switch stays where the user put it.
+  await page.waitForTimeout(300);
+  await expect(blackSwitch).toHaveAttribute('aria-checked', 'true');
 });

@@ -26,6 +26,8 @@ export function UserSettings({ userId }: UserSettingsProps) {
   const [isBlack, setIsBlack] = useState(false);
   // Each change picks its call from the switch as it stands at that moment.
   const black = useRef(false);
+  // Once the user has flipped the switch, a blacklist read sent before that no longer tells.
+  const flipped = useRef(false);
   const alive = useRef(true);
   const id = String(userId);
   const friendship = () => ImClient.getInstance().getFriendshipManager();
@@ -36,7 +38,7 @@ export function UserSettings({ userId }: UserSettingsProps) {
     void friendship()
       .getBlackList()
       .then((r) => {
-        if (!alive.current || r.code !== 0) return;
+        if (!alive.current || flipped.current || r.code !== 0) return;
         const listed = (r.data ?? []).some((f) => f.userID === id);
         black.current = listed;
         setIsBlack(listed);
@@ -47,6 +49,7 @@ export function UserSettings({ userId }: UserSettingsProps) {
   }, [id]);
 
   const toggle = async () => {
+    flipped.current = true;
     const wasBlack = black.current;
     const r = wasBlack
       ? await friendship().deleteFromBlackList({ userIDList: [id] })
