@@ -28,3 +28,5 @@ export {
   type FollowBadge,
 } from './content_card/content_card.tsx';
 export { foldTitle, FOLD_LIMIT } from './content_card/fold_title.ts';
+export { tapTarget } from './common/tap_target.ts';
+export { photoLabel } from './common/labels.ts';

@@ -49,6 +49,7 @@ export function AgreementScaffold({
       <div
         className="agreement-body"
         data-testid="agreement.body"
+        tabIndex={0}
         style={{ paddingLeft: w(SIDE_PADDING), paddingRight: w(SIDE_PADDING) }}
       >
         <div className="agreement-text">{text}</div>

@@ -7,6 +7,7 @@ import {
   wPx,
   type NavigatorState,
 } from '../../platform/index.ts';
+import { tapTarget } from '../../ui/index.ts';
 import { FriendApplicationModel } from '../../provider/friend_application_model.ts';
 import { FriendListModel } from '../../provider/friend_list_model.ts';
 import { GroupApplicationModel } from '../../provider/group_application_model.ts';
@@ -67,14 +68,9 @@ function EntryRow({
   return (
     <div
       className="contact-entry tap-row"
-      role="button"
-      tabIndex={0}
       data-testid={testId}
       style={{ height: w(55), paddingLeft: w(10) }}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
+      {...tapTarget(onTap)}
     >
       <span
         className="contact-mark"

@@ -1,4 +1,5 @@
 import { sp, w } from '../../platform/index.ts';
+import { tapTarget } from '../../ui/index.ts';
 import { CoverImage } from './cover_image.tsx';
 
 /** In design units by width. */
@@ -31,14 +32,9 @@ export function UserCard({
       <CoverImage url={faceUrl} size={w(40)} radius={5} />
       <div
         className="user-card-name"
-        role="button"
-        tabIndex={0}
         data-testid={`${testId}.name`}
         style={{ marginLeft: w(10), height: w(50), borderBottomWidth: w(1), fontSize: sp(15) }}
-        onClick={onTapName}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') onTapName();
-        }}
+        {...tapTarget(onTapName)}
       >
         {name}
       </div>

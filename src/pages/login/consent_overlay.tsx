@@ -1,4 +1,5 @@
 import { sp, w } from '../../platform/index.ts';
+import { tapTarget } from '../../ui/index.ts';
 
 const Q = '"';
 
@@ -33,18 +34,16 @@ export function ConsentOverlay({
           你可阅读
           <a
             className="consent-link"
-            role="link"
             data-testid="login.userAgreement"
-            onClick={onOpenUserAgreement}
+            {...tapTarget(onOpenUserAgreement, undefined, 'link')}
           >
             《用户协议》
           </a>
           和
           <a
             className="consent-link"
-            role="link"
             data-testid="login.privacyAgreement"
-            onClick={onOpenPrivacyAgreement}
+            {...tapTarget(onOpenPrivacyAgreement, undefined, 'link')}
           >
             《隐私协议》
           </a>

@@ -7,7 +7,7 @@ import { ServiceUrl } from '../../http/service_url.ts';
 import type { ActivityModel } from '../../models/activity_model.ts';
 import { ActivityUserModel } from '../../models/activity_user_model.ts';
 import { debugPrint, ErrorBoundary, h, sp, useNavigator, w } from '../../platform/index.ts';
-import { RefreshList } from '../../ui/index.ts';
+import { RefreshList, tapTarget } from '../../ui/index.ts';
 import background from '../../assets/images/background.png';
 import { CalendarPage } from './component/calendar_page.tsx';
 import { ScheduleContentCard } from './component/contentCard/content_card.tsx';
@@ -94,10 +94,9 @@ function DateCard({ range, onTap }: { range: ScheduleRange; onTap: () => void })
   return (
     <div
       className="schedule-date-card"
-      role="button"
       data-testid="schedule.dateCard"
       style={{ top: w(135), height: w(135), left: w(15), right: w(15) }}
-      onClick={onTap}
+      {...tapTarget(onTap)}
     >
       <div className="schedule-date-title" style={{ fontSize: sp(18), padding: `${h(10)} ${w(15)}` }}>
         时间

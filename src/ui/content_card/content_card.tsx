@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { photoLabel } from '../common/labels.ts';
+import { tapTarget } from '../common/tap_target.ts';
 import { foldTitle } from './fold_title.ts';
 import './content_card.css';
 
@@ -49,13 +51,7 @@ export function ContentCardView(p: ContentCardViewProps) {
   return (
     <div className="ui-card" data-testid={p.testId}>
       <div className="ui-card-author">
-        <div
-          role="button"
-          aria-label={p.nickname}
-          data-testid="card.avatar"
-          className="ui-card-avatar"
-          onClick={p.onAvatarTap}
-        >
+        <div data-testid="card.avatar" className="ui-card-avatar" {...tapTarget(p.onAvatarTap, p.nickname)}>
           {p.avatar}
         </div>
         <span data-testid="card.nickname" className="ui-card-nickname">
@@ -74,7 +70,7 @@ export function ContentCardView(p: ContentCardViewProps) {
           </div>
         )}
       </div>
-      <div role="button" data-testid="card.body" className="ui-card-body" onClick={p.onBodyTap}>
+      <div data-testid="card.body" className="ui-card-body" {...tapTarget(p.onBodyTap)}>
         <div data-testid="card.title" className="ui-card-title">
           {foldTitle(p.title, p.showFullText)}
         </div>
@@ -92,7 +88,7 @@ export function ContentCardView(p: ContentCardViewProps) {
             <img
               key={i}
               src={url}
-              alt=""
+              alt={photoLabel(p.nickname, i, p.photos.length)}
               decoding="async"
               data-testid="card.photo"
               className={photoClass(i)}
@@ -107,10 +103,9 @@ export function ContentCardView(p: ContentCardViewProps) {
             {p.members.map((m, i) => (
               <div
                 key={i}
-                role="button"
                 data-testid="card.member"
                 className="ui-card-member"
-                onClick={() => p.onMemberTap(i)}
+                {...tapTarget(() => p.onMemberTap(i))}
               >
                 <img src={m.faceUrl} alt="" decoding="async" className="ui-card-member-face" />
                 <span className="ui-card-member-name ui-card-one-line">{m.nickname}</span>
