@@ -106,6 +106,36 @@ test.describe('running a published activity', () => {
     await expect(card.title).toContainText('周日爬香山');
   });
 
+  test('a photo uploaded while the editor is still loading the activity stays in the form', async ({
+    page,
+    server,
+  }) => {
+    const organiser = await registerUser(server);
+    const a = await publishActivity(server, organiser, { title: '慢加载', start: tomorrow() });
+    await startAppWith(page, { token: organiser.token });
+    await openCreatedActivities(page);
+    await createdActivities(page).card('慢加载').click();
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(`**/api/activity/${a.id}`, async (route) => {
+      if (route.request().method() === 'GET') await held;
+      await route.continue();
+    });
+    await chatActivityCard(page).manage.click();
+    const editor = activityEditor(page);
+    const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/filestore'));
+    const chooser = page.waitForEvent('filechooser');
+    await editor.addPhoto.click();
+    await (
+      await chooser
+    ).setFiles({ name: 'early.png', mimeType: 'image/png', buffer: await pngBytes(page, 200) });
+    await uploaded;
+    await expect(editor.photos).toHaveCount(1);
+    release();
+    await expect(editor.title).toHaveValue('慢加载');
+    await expect(editor.photos).toHaveCount(1);
+  });
+
   test('the organiser removes a member with "踢出"', async ({ page, server }) => {
     const organiser = await registerUser(server);
     const member = await registerUser(server);

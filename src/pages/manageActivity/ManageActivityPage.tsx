@@ -67,7 +67,8 @@ export function ManageActivityPage({ activityId }: ManageActivityPageProps) {
         fields.consume.text = form.consume;
         fields.maxMember.text = form.maxMember;
         setTime(form.time);
-        setPhotos(form.photos);
+        // Photos uploaded while the activity was loading stay, before the stored ones.
+        setPhotos((list) => [...list, ...form.photos]);
         setLoaded(true);
       },
       (reply) => interfaceFailure(reply.msg),
