@@ -196,6 +196,7 @@ describe('passwords', () => {
     await askCode(u.phone);
     expect((await change(u.phone, 'new-pass-99', t.lastCode(u.phone))).body.code).toBe('0000');
     expect((await t.call('GET', 'user/refresh', { token: u.token })).status).toBe(401);
+    expect(t.messaging.argsOf('endCredentials')).toContainEqual([String(u.id)]);
 
     const wrong = await t.call('POST', 'loginByPassword', {
       fields: { phone: u.phone, password: 'new-pass-98' },
@@ -222,12 +223,14 @@ describe('passwords', () => {
   it.each([
     ['an unregistered phone', true, '该手机号未注册'],
     ['a wrong code', false, '验证码错误'],
-  ])('a change for %s is refused', async (_, unregistered, msg) => {
+  ])('a change for %s is refused and ends no credential', async (_, unregistered, msg) => {
     const phone = unregistered ? t.nextPhone() : (await t.register()).phone;
     t.clock.now += MINUTE;
     await askCode(phone);
     const captcha = t.lastCode(phone) === '999999' ? '999998' : '999999';
+    const ended = t.messaging.argsOf('endCredentials').length;
     expect((await change(phone, 'goodpass1', unregistered ? t.lastCode(phone) : captcha)).body.msg).toBe(msg);
+    expect(t.messaging.argsOf('endCredentials')).toHaveLength(ended);
   });
 });
 

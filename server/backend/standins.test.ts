@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ImClient } from '../../src/im/index.ts';
+import { ImClient, type ImSDKEvent } from '../../src/im/index.ts';
+import Database from 'better-sqlite3';
 import { buildServer, type StandIns } from '../main.ts';
 import { readSettings } from '../settings.ts';
 import { drawPng } from './images.ts';
@@ -80,14 +81,14 @@ async function signUp(phone: string) {
   return r.body.content as { id: number; token: string; userSig: string };
 }
 
-async function messagingClient(id: number, userSig: string) {
+async function messagingClient(id: number, userSig: string, listener?: (e: ImSDKEvent) => void) {
   const client = new ImClient({
     url: `${origin.replace('http', 'ws')}/im`,
     WebSocket,
     requestTimeoutMs: 5000,
   });
   clients.push(client);
-  await client.initSDK({ sdkAppID: APP_ID, loglevel: 3 });
+  await client.initSDK({ sdkAppID: APP_ID, loglevel: 3, listener });
   const login = await client.login({ userID: String(id), userSig });
   return { client, login };
 }
@@ -180,6 +181,34 @@ describe('the stand-ins process', () => {
 
     expect((await call('DELETE', `activityUser/${activity.id}`, {}, guest.token)).body.code).toBe('0000');
     expect(await access(guestChat)).toEqual(NOT_MEMBER);
+  });
+
+  it('a password change ends the messaging credential too: the open connection is kicked, the old signature refused', async () => {
+    const me = await signUp('13700000007');
+    let kicked!: () => void;
+    const closed = new Promise<void>((resolve) => (kicked = resolve));
+    const { client: open, login } = await messagingClient(me.id, me.userSig, (e) => {
+      if (e.type === 'onKickedOffline') kicked();
+    });
+    expect(login.code).toBe(0);
+    // The second code of the phone, as if the minute between two codes had passed.
+    const db = new Database(join(dataDir, 'backend.db'));
+    db.prepare('UPDATE captchas SET sent_at = sent_at - 60000 WHERE phone = ?').run('13700000007');
+    db.close();
+    expect((await call('GET', 'getCaptcha', { phone: '13700000007' })).body.code).toBe('0000');
+    const changed = await call('POST', 'user/changePassword', {
+      phone: '13700000007',
+      password: 'new-pass-1',
+      captcha: outboxCode('13700000007'),
+    });
+    expect(changed.body.code).toBe('0000');
+    await closed;
+    expect(open.getConnectionState()).toBe('kicked');
+    expect((await messagingClient(me.id, me.userSig)).login.code).toBe(9010);
+
+    const again = await call('POST', 'loginByPassword', { phone: '13700000007', password: 'new-pass-1' });
+    const fresh = again.body.content as { userSig: string };
+    expect((await messagingClient(me.id, fresh.userSig)).login.code).toBe(0);
   });
 
   it('keeps the API apart from the rest of the server', async () => {

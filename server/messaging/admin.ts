@@ -16,6 +16,11 @@ export interface MessagingAdmin {
   /** The signature the app signs in with (an HMAC over app id, user id and expiry). */
   genUserSig(userID: string, lifetimeSeconds?: number): string;
   /**
+   * Ends every credential of the user (a password change): signatures issued so far are refused,
+   * and an open connection gets "onKickedOffline" and is closed as when signed in elsewhere.
+   */
+  endCredentials(userID: string): void;
+  /**
    * Creates an activity's group chat with its owner as the first member, and posts the creation
    * notice ({"version":4,"businessID":"group_create","opUser":<owner's nickname>}) so the owner's
    * conversation list shows the chat at once.

@@ -1,4 +1,5 @@
 import {
+  CLOSE_KICKED,
   GROUP_ID_PATTERN,
   ImElemType,
   ImGroupChangeType,
@@ -74,7 +75,22 @@ export function createAdmin(ctx: Context): MessagingAdmin {
     },
 
     genUserSig(id: string, lifetimeSeconds?: number) {
-      return signUserSig(ctx.secret, ctx.appId, userID(id), seconds(ctx), lifetimeSeconds);
+      const user = userID(id);
+      const generation = ctx.store.signatureGenerations.current(user);
+      return signUserSig(ctx.secret, ctx.appId, user, seconds(ctx), generation, lifetimeSeconds);
+    },
+
+    endCredentials(id: string) {
+      const user = userID(id);
+      commit(ctx, () => ctx.store.signatureGenerations.advance(user));
+      const conn = ctx.hub.current(user);
+      if (!conn) return;
+      ctx.hub.detach(conn);
+      conn.userID = null;
+      conn.sessionID = null;
+      // As when signed in elsewhere: the app goes back to sign-in and does not reconnect.
+      ctx.hub.notify(conn, 'sdk', 'onKickedOffline');
+      conn.close(CLOSE_KICKED, 'signed out everywhere');
     },
 
     createGroup({ groupID, name, ownerID }) {

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createHmac } from 'node:crypto';
 import WebSocket from 'ws';
 import type { ImMessage } from '../../src/im/index.ts';
-import { TEST_APP_ID, startService, watch, type TestService, type TestUser } from './test_harness.ts';
+import {
+  TEST_APP_ID,
+  TEST_SECRET,
+  startService,
+  watch,
+  type TestService,
+  type TestUser,
+} from './test_harness.ts';
 
 let t: TestService;
 let alice: TestUser;
@@ -55,6 +63,43 @@ describe('one session per user', () => {
     const h = await bob.client.getMessageManager().getHistoryMessageList({ userID: alice.id, count: 100 });
     expect(h.data).toHaveLength(1);
     expect(alice.seen.some((s) => s.type === 'onRecvNewMessage')).toBe(false);
+  });
+});
+
+describe('ending every credential of a user', () => {
+  it('kicks the open connection and refuses the signatures issued before, not those after', async () => {
+    const before = sig(alice.id);
+    const bobsBefore = sig(bob.id);
+    t.service.admin.endCredentials(alice.id);
+    await alice.waitFor('onKickedOffline');
+    expect(alice.client.getConnectionState()).toBe('kicked');
+    expect((await bob.client.sendC2CTextMessage({ text: 'still on', userID: alice.id })).code).toBe(0);
+
+    const again = t.newClient();
+    await again.initSDK({ sdkAppID: TEST_APP_ID });
+    expect((await again.login({ userID: alice.id, userSig: before })).code).toBe(9010);
+    expect(again.getConnectionState()).toBe('disconnected');
+    expect((await again.login({ userID: alice.id, userSig: sig(alice.id) })).code).toBe(0);
+    // Nothing was lost on the way: the message sent meanwhile is there.
+    const h = await again.getMessageManager().getHistoryMessageList({ userID: bob.id, count: 10 });
+    expect(h.data?.map((m) => m.textElem?.text)).toEqual(['still on']);
+    const other = t.newClient();
+    await other.initSDK({ sdkAppID: TEST_APP_ID });
+    expect((await other.login({ userID: bob.id, userSig: bobsBefore })).code).toBe(0);
+  });
+
+  it('a signature from before there were generations signs in until the first end', async () => {
+    const [payload] = sig(alice.id).split('.');
+    const old = Buffer.from(payload!, 'base64url').toString().replace(/:\d+$/, '');
+    const legacy = `${Buffer.from(old).toString('base64url')}.${createHmac('sha256', TEST_SECRET).update(old).digest('base64url')}`;
+    const login = async () => {
+      const c = t.newClient();
+      await c.initSDK({ sdkAppID: TEST_APP_ID });
+      return (await c.login({ userID: alice.id, userSig: legacy })).code;
+    };
+    expect(await login()).toBe(0);
+    t.service.admin.endCredentials(alice.id);
+    expect(await login()).toBe(9010);
   });
 });
 

@@ -9,7 +9,7 @@ import { createMessagingService, type MessagingService } from './index.ts';
 import type { MessagingLimits } from './limits.ts';
 
 export const TEST_APP_ID = 1400000001;
-const TEST_SECRET = 'a-test-secret-of-enough-length';
+export const TEST_SECRET = 'a-test-secret-of-enough-length';
 const WAIT_MS = 5000;
 
 export interface Seen {

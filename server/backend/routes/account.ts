@@ -86,9 +86,11 @@ export function accountRoutes(api: Api, ctx: Context) {
       const user = registeredUser(ctx, request.body.phone);
       consumeCaptcha(ctx, request.body.phone, request.body.captcha);
       const hash = await hashPassword(request.body.password);
+      // Every credential ends: the backend's sessions and the messaging signatures and connections.
       ctx.store.transaction(() => {
         ctx.store.users.setPassword(user.id, hash);
         ctx.store.sessions.revokeAll(user.id);
+        ctx.messaging.endCredentials(String(user.id));
       });
       return ok(null, '密码已修改，请重新登录');
     },

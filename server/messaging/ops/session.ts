@@ -37,7 +37,8 @@ export function login(ctx: Context, conn: Conn, a: Args): OpResult {
   const lastSeq = a.optInt('lastSeq', 0, Number.MAX_SAFE_INTEGER);
   const selfInfoArgs = a.optObj('selfInfo');
   if (sdkAppID !== ctx.appId) return err(ImCode.APP_ID_MISMATCH);
-  const check = verifyUserSig(ctx.secret, ctx.appId, userID, userSig, seconds(ctx));
+  const generation = ctx.store.signatureGenerations.current(userID);
+  const check = verifyUserSig(ctx.secret, ctx.appId, userID, userSig, seconds(ctx), generation);
   if (check === 'invalid') return err(ImCode.SIG_INVALID);
   if (check === 'expired') return err(ImCode.SIG_EXPIRED);
   if (resumed !== undefined && ctx.store.sessions.current(userID) !== resumed) return err(ImCode.KICKED);

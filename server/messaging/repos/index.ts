@@ -9,6 +9,7 @@ import { groupMembersRepo } from './group_members.ts';
 import { groupsRepo } from './groups.ts';
 import { messagesRepo } from './messages.ts';
 import { sessionsRepo } from './sessions.ts';
+import { signatureGenerationsRepo } from './signature_generations.ts';
 import { uploadsRepo } from './uploads.ts';
 import { usersRepo } from './users.ts';
 
@@ -43,6 +44,7 @@ export function createStore(db: Database.Database) {
     events: eventsRepo(db, eventSeqs),
     uploads: uploadsRepo(db),
     sessions: sessionsRepo(db),
+    signatureGenerations: signatureGenerationsRepo(db),
   };
 }
 

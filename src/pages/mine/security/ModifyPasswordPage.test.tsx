@@ -11,7 +11,11 @@ import {
   cancelToast,
   type NavigatorController,
 } from '../../../platform/index.ts';
-import { appModelFactories } from '../../../provider/app_models.ts';
+import { appModelFactories, readAppModels } from '../../../provider/app_models.ts';
+import { ImClient } from '../../../im/index.ts';
+import { captureDebugAndToasts } from '../../../common/test_support.ts';
+import { UserModel } from '../../../models/user_model.ts';
+import { makeConversation, makeFriend } from '../../../provider/testing/fixtures.ts';
 import { ModifyPassword, PASSWORDS_DIFFER } from './ModifyPasswordPage.tsx';
 
 const VALID_PHONE = '13912345678';
@@ -79,6 +83,8 @@ function requestCode() {
 }
 
 describe('ModifyPassword', () => {
+  const debug = captureDebugAndToasts();
+
   it('counts down in the exact texts and is ready again 61 s after the reply', () => {
     openPage();
     type('phone', VALID_PHONE);
@@ -140,8 +146,13 @@ describe('ModifyPassword', () => {
     expect(sent).toEqual([]);
   });
 
-  it('a change the backend accepts empties the token and starts over at "/"', async () => {
+  it('a change the backend accepts signs out as "退出登录" does: token, models and messaging session', async () => {
+    const logout = vi.spyOn(ImClient.getInstance(), 'logout');
     openPage();
+    const models = readAppModels();
+    models.globalModel.setLocalUser(new UserModel({ id: 7, nickname: '前一位' }));
+    models.conversionModel.setConversionList([makeConversation('c2c_8', 10)]);
+    models.friendListModel.setFriendList([makeFriend('8')]);
     type('phone', VALID_PHONE);
     type('captcha', '123456');
     type('new', 'newpass88');
@@ -158,6 +169,11 @@ describe('ModifyPassword', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.queryByTestId('page.ModifyPassword')).toBeNull();
     expect((await SharedPreferences.getInstance()).getString('token')).toBe('');
+    expect(debug.lines()).toContain('true');
+    expect(logout).toHaveBeenCalledOnce();
+    expect(models.globalModel.user).toBeNull();
+    expect(models.conversionModel.conversionList).toEqual([]);
+    expect(models.friendListModel.friendList).toEqual([]);
   });
 
   it('a refused change keeps the token and the page', async () => {

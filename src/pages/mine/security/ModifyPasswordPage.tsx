@@ -1,16 +1,16 @@
 import { DioManager } from '../../../http/service_method.ts';
 import { ServiceUrl } from '../../../http/service_url.ts';
 import { isSuccess } from '../../../http/reply.ts';
-import { storeToken } from '../../../http/session_token.ts';
 import { debugPrint, useNavigator, w } from '../../../platform/index.ts';
+import { readAppModels } from '../../../provider/app_models.ts';
 import { LxTextField } from '../../../ui/index.ts';
-import { Routes } from '../../../routes.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { useCaptchaButton } from '../../login/phone_login_captcha.tsx';
 import { CaptchaRow, PhoneField, useTextController } from '../../login/phone_login_fields.tsx';
 import { FormDivider, FormRow } from '../../login/phone_login_form_parts.tsx';
 import type { TextEditingController } from '../../../platform/index.ts';
 import { BarAction, MineScaffold } from '../widget/mine_scaffold.tsx';
+import { signOut } from '../widget/sign_out.ts';
 
 const PASSWORD_MAX_LENGTH = 16;
 export const PASSWORDS_DIFFER = '两次输入的密码不一致';
@@ -20,8 +20,9 @@ function NewPasswordField({ controller, hint }: { controller: TextEditingControl
 }
 
 /**
- * "设置密码": a new password for the account of a number, proved by an SMS code. On success the
- * session is gone on the backend too, so the token is emptied and the app starts over at "/".
+ * "设置密码": a new password for the account of a number, proved by an SMS code. On success every
+ * session of the account is gone, so the app signs out as "退出登录" does: nothing of this user
+ * stays for the next account. A refusal is the client's toast of its "msg"; the page stays.
  */
 export function ModifyPassword() {
   const navigator = useNavigator();
@@ -43,10 +44,9 @@ export function ModifyPassword() {
       (envelope) => {
         const ok = isSuccess(envelope);
         debugPrint(String(ok));
-        if (!ok) return;
-        storeToken('').catch((e: unknown) => debugPrint(String(e)));
-        void navigator.pushNamedAndRemoveUntil(Routes.splash, () => false);
+        if (ok) signOut(navigator, readAppModels());
       },
+      () => {},
     );
   };
 
