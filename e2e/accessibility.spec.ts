@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { expectAccessible } from './support/axe.ts';
-import { startAppWith, transitionsDone } from './pages/splash.ts';
+import { startAppWith } from './pages/splash.ts';
+import { topRoute, transitionsDone } from './support/on_screen.ts';
 import { landingPage } from './pages/login.ts';
 import { tabFrame, type TabKey } from './pages/tabbar.ts';
 import { applyTo, decide, makeFriends, publish, sendTexts, signUp } from './support/chat.ts';
-
-/** The route on top, once it has slid in. */
-const topRoute = (page: Page) => page.locator('.nav-route[data-phase="idle"]').last();
 
 async function settled(page: Page) {
   await transitionsDone(page);

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base } from '@playwright/test';
+import { queryOnScreenOnly } from './support/on_screen.ts';
 
 export interface StandInServer {
   url: string;
@@ -54,8 +55,15 @@ export async function startStandIns(
   };
 }
 
-/** One fresh server per worker; tests that need isolation from each other start their own. */
-export const test = base.extend<{ server: StandInServer }, { workerServer: StandInServer }>({
+/**
+ * One fresh server per worker; tests that need isolation from each other start their own.
+ * Every query finds only what a user sees (see on_screen.ts).
+ */
+export const test = base.extend<{ server: StandInServer }, { workerServer: StandInServer; onScreen: void }>({
+  onScreen: [
+    async ({ browser }, use) => use(await queryOnScreenOnly(browser)),
+    { scope: 'worker', auto: true },
+  ],
   workerServer: [
     async ({}, use) => {
       const s = await startStandIns();

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, type StandInServer } from './fixtures.ts';
-import { startAppWith, transitionsDone } from './pages/splash.ts';
+import { startAppWith } from './pages/splash.ts';
+import { transitionsDone } from './support/on_screen.ts';
 import { tabFrame } from './pages/tabbar.ts';
 import { messageTab } from './pages/message.ts';
 import { contactTab } from './pages/contact.ts';

@@ -10,8 +10,8 @@ import {
   splashScreen,
   startAppWith,
   storedPreferences,
-  transitionsDone,
 } from './pages/splash.ts';
+import { transitionsDone } from './support/on_screen.ts';
 import { tabFrame } from './pages/tabbar.ts';
 
 /** Longer than the start-up count-down, so that a held refresh answers after it. */

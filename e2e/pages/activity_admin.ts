@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-
-/** The route on top: a page on its way out stays in the document while it slides away. */
-const top = (page: Page) => page.locator('.nav-route:not([data-phase="exiting"])').last();
+import { topRoute } from '../support/on_screen.ts';
 
 /** "我创建的活动". */
 export const createdActivities = (page: Page) => ({
@@ -9,15 +7,15 @@ export const createdActivities = (page: Page) => ({
   card: (title: string) => page.getByTestId('created.card').filter({ hasText: title }),
   empty: page.getByTestId('created.empty'),
   dialog: page.getByTestId('ui.alert'),
-  confirm: top(page).getByTestId('ui.alert').getByRole('button', { name: '确认' }),
+  confirm: topRoute(page).getByTestId('ui.alert').getByRole('button', { name: '确认' }),
 });
 
 /** The organiser's buttons on the activity card of the group chat. */
 export const chatActivityCard = (page: Page) => ({
-  card: top(page).getByTestId('activity.card'),
-  title: top(page).getByTestId('activity.title'),
-  manage: top(page).getByTestId('activity.manage'),
-  members: top(page).getByTestId('activity.members.open'),
+  card: topRoute(page).getByTestId('activity.card'),
+  title: topRoute(page).getByTestId('activity.title'),
+  manage: topRoute(page).getByTestId('activity.manage'),
+  members: topRoute(page).getByTestId('activity.members.open'),
 });
 
 /** "管理活动", the activity editor. */
@@ -30,8 +28,8 @@ export const activityEditor = (page: Page) => ({
   photos: page.getByTestId('manage.photo'),
   addPhoto: page.getByTestId('manage.addPhoto'),
   save: page.getByTestId('manage.save'),
-  pickerDone: top(page).getByTestId('datetimepicker.done'),
-  pickerCancel: top(page).getByTestId('datetimepicker.cancel'),
+  pickerDone: topRoute(page).getByTestId('datetimepicker.done'),
+  pickerCancel: topRoute(page).getByTestId('datetimepicker.cancel'),
 });
 
 /** "成员列表". */
@@ -39,7 +37,7 @@ export const memberList = (page: Page) => ({
   root: page.getByTestId('page.MemberListPage'),
   row: (nickname: string) => page.getByTestId('memberList.row').filter({ hasText: nickname }),
   rows: page.getByTestId('memberList.row'),
-  confirm: top(page).getByTestId('ui.alert').getByRole('button', { name: '确定' }),
+  confirm: topRoute(page).getByTestId('ui.alert').getByRole('button', { name: '确定' }),
 });
 
 /** "投诉用户" / "投诉活动". */

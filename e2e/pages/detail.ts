@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { startAppWith, transitionsDone } from './splash.ts';
+import { startAppWith } from './splash.ts';
+import { transitionsDone } from '../support/on_screen.ts';
 import { tabFrame } from './tabbar.ts';
 import { messageTab } from './message.ts';
 

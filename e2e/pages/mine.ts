@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-
-/** The route on top: a page that is leaving stays in the document while it slides away. */
-const top = (page: Page) => page.locator('.nav-route:not([data-phase="exiting"])').last();
+import { topRoute } from '../support/on_screen.ts';
 
 /** The 我 tab and the settings pages behind it. */
 export const mineTab = (page: Page) => ({
@@ -33,10 +31,10 @@ export const accountPage = (page: Page) => ({
 
 /** The nickname, signature and gender editors. */
 export const editorPage = (page: Page) => ({
-  field: top(page).getByTestId('editor.field').locator('input'),
-  save: top(page).getByTestId('editor.save'),
-  done: top(page).getByTestId('editor.done'),
-  gender: (value: 1 | 2) => top(page).getByTestId(`gender.${value}`),
+  field: topRoute(page).getByTestId('editor.field').locator('input'),
+  save: topRoute(page).getByTestId('editor.save'),
+  done: topRoute(page).getByTestId('editor.done'),
+  gender: (value: 1 | 2) => topRoute(page).getByTestId(`gender.${value}`),
 });
 
 export const cropPage = (page: Page) => ({
@@ -61,8 +59,8 @@ export const passwordPage = (page: Page) => ({
 
 export const feedbackPage = (page: Page) => ({
   root: page.getByTestId('page.SettingsComplaintPage'),
-  field: top(page).getByTestId('feedback.box').locator('textarea, input'),
-  save: top(page).getByTestId('feedback.save'),
+  field: topRoute(page).getByTestId('feedback.box').locator('textarea, input'),
+  save: topRoute(page).getByTestId('feedback.save'),
 });
 
-export const back = (page: Page) => top(page).getByTestId('appbar.back');
+export const back = (page: Page) => topRoute(page).getByTestId('appbar.back');

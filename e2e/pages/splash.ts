@@ -72,8 +72,3 @@ export function debugLines(page: Page): string[] {
   page.on('console', (m) => lines.push(m.text()));
   return lines;
 }
-
-/** Waits until no route is sliding in or out (for screenshots). */
-export async function transitionsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('.nav-route:not([data-phase="idle"])') === null);
-}

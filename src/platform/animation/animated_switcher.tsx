@@ -111,7 +111,14 @@ export function AnimatedSwitcher({
   return (
     <div className="ui-switcher">
       {entries.map((e) => (
-        <div key={e.serial} className="ui-switcher-item">
+        // A leaving child is only a picture of what was there: it takes no focus, tap or reading.
+        <div
+          key={e.serial}
+          className="ui-switcher-item"
+          data-leaving={e.leaving || undefined}
+          inert={e.leaving}
+          aria-hidden={e.leaving || undefined}
+        >
           {transitionBuilder(e !== top ? e.element : switching ? lastChild.current : child, e.animation)}
         </div>
       ))}

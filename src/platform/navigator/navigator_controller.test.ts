@@ -105,6 +105,20 @@ describe('replacing the whole stack, with transitions', () => {
     expect(drawn(nav)).toEqual(['/login:idle']);
   });
 
+  it('a route popped while it is still sliding in slides out, then is gone', () => {
+    vi.useFakeTimers();
+    const nav = animated();
+    void nav.pushNamed('/a');
+    vi.runAllTimers();
+    void nav.pushNamed('/b');
+    vi.advanceTimersByTime(100);
+    nav.pop();
+    vi.advanceTimersByTime(250);
+    expect(nav.exiting.map((e) => `${e.name}:${e.phase}`)).toEqual(['/b:exiting']);
+    vi.runAllTimers();
+    expect(nav.exiting).toEqual([]);
+  });
+
   it('a route pushed over the launch route, then replaced, slides as usual', () => {
     vi.useFakeTimers();
     const nav = animated();

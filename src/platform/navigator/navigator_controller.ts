@@ -91,8 +91,10 @@ export class NavigatorController implements NavigatorState {
   private _settle(entry: RouteEntry, phase: 'idle' | 'gone', covering: readonly RouteEntry[] = []) {
     const ms = entry.phase === 'idle' ? 0 : (entry.spec.transitionMs ?? DEFAULT_MS[entry.kind]);
     const done = () => {
-      if (phase === 'idle') entry.phase = 'idle';
-      else this._exiting = this._exiting.filter((e) => e !== entry);
+      // A route popped while it was still sliding in goes on sliding out.
+      if (phase === 'idle') {
+        if (entry.phase === 'entering') entry.phase = 'idle';
+      } else this._exiting = this._exiting.filter((e) => e !== entry);
       if (covering.length) this._covered = this._covered.filter((e) => !covering.includes(e));
       this._changed();
     };

@@ -62,6 +62,12 @@ describe('SlideTransitionX in a switcher', () => {
     expect(entering!.form).toBe('password');
     expect(entering!.dx).toBeGreaterThan(0);
     expect(entering!.dx).toBeLessThan(100);
+    // The leaving form is only a picture: no focus, no tap, nothing read out.
+    const items = [...container.querySelectorAll<HTMLElement>('.ui-switcher-item')];
+    expect(items.map((el) => [el.hasAttribute('inert'), el.getAttribute('aria-hidden')])).toEqual([
+      [true, 'true'],
+      [false, null],
+    ]);
     act(() => vi.advanceTimersByTime(DURATION));
     expect(offsets(container)).toEqual([{ form: 'password', dx: 0 }]);
   });
