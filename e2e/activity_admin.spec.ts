@@ -61,7 +61,7 @@ reviewed(
 );
 
 test.describe('running a published activity', () => {
-  test('the organiser edits title, photo and number of people and sees them on the chat card', async ({
+  test('the organiser edits title, photo and number of people and sees them on the chat card once it is opened again', async ({
     page,
     server,
   }) => {
@@ -103,6 +103,15 @@ test.describe('running a published activity', () => {
     expect(body).toContain('name="photos[]"');
     expect(body).toContain(`name="start_datetime"\r\n\r\n${today}`);
     await expect(editor.root).toBeHidden();
+    // The chat keeps the activity it was opened with, the card as the title bar; opened again it
+    // shows the saved one.
+    await expect(card.title).toContainText('周末爬山');
+    await expect(page.getByTestId('chat.title')).toHaveText('周末爬山');
+    await page.getByTestId('chat.back').click();
+    await createdActivities(page).root.getByTestId('appbar.back').click();
+    await expect(createdActivities(page).root).toHaveCount(0);
+    await openCreatedActivities(page);
+    await createdActivities(page).card('周日爬香山').click();
     await expect(card.title).toContainText('周日爬香山');
   });
 

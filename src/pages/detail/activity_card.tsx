@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import type { ActivityModel } from '../../models/activity_model.ts';
 import { sp, useNavigator, w } from '../../platform/index.ts';
 import { Routes } from '../../routes.ts';
-import { openActivityEditor } from '../manageActivity/open_activity_editor.tsx';
-import { ApplyListPage, MemberListPage } from '../screens.ts';
+import { ApplyListPage, ManageActivityPage, MemberListPage } from '../screens.ts';
 import { useActivityActions } from './activity_actions.ts';
 import { ActivityDetail } from './activity_detail.tsx';
 import { AUDIT_REFUSED } from './chat_layout.ts';
@@ -140,7 +139,7 @@ export function ActivityCard({
               testId="activity.manage"
               label="活动管理"
               disabled={refused}
-              onTap={() => openActivityEditor(navigator, activity, onChanged)}
+              onTap={() => open(<ManageActivityPage activityId={activityId} />)}
             />
             <BoxButton
               testId="activity.members.open"
