@@ -1,4 +1,4 @@
-import type { ImClient, ImMessage } from '../../../im/index.ts';
+import { ImConversationType, type ImClient, type ImMessage } from '../../../im/index.ts';
 import { debugPrint, useNavigator, useRead, useRoute, type NavigatorState } from '../../../platform/index.ts';
 import { CurrentMessageListModel } from '../../../provider/current_message_list_model.ts';
 import { messagingClient } from '../../../provider/messaging.ts';
@@ -113,6 +113,8 @@ export async function sendEmoji(
   text: string,
   client: ImClient,
 ): Promise<ImMessage | null> {
+  // Unlike a typed text, an emoji goes only to a peer or a group: any other kind sends nothing.
+  if (target.type !== ImConversationType.C2C && target.type !== ImConversationType.GROUP) return null;
   const result = await sendTextTo(target, text, EMOJI_PRIORITY, client);
   if (result.code !== 0 || !result.data) {
     debugPrint(`发送失败${result.desc}`);

@@ -61,6 +61,16 @@ describe('emoji', () => {
     );
   });
 
+  it('a chat of another kind sends nothing, to a group neither', async () => {
+    setUp();
+    const group = vi.spyOn(alice.client, 'sendGroupTextMessage');
+    const peer = vi.spyOn(alice.client, 'sendC2CTextMessage');
+    expect(await sendEmoji({ peerId: 'g6', type: 3 }, GRINNING, alice.client)).toBeNull();
+    expect(group).not.toHaveBeenCalled();
+    expect(peer).not.toHaveBeenCalled();
+    expect(debug).toEqual([]);
+  });
+
   it('a refused send gives nothing and writes only to the debug output', async () => {
     setUp();
     expect(await sendEmoji({ peerId: stranger.id, type: 1 }, GRINNING, alice.client)).toBeNull();

@@ -50,6 +50,7 @@ export function groupTipsLines(elem: ImGroupTipsElem | undefined | null): string
     default:
       return [otherTips(elem.type)];
   }
-  // A tips element missing what its kind needs says no more than any other system notice.
-  return lines && lines.length > 0 ? lines : [otherTips(elem.type)];
+  // A tips element missing what its kind needs says no more than any other system notice; an empty
+  // list is one line per entry, so none.
+  return lines ?? [otherTips(elem.type)];
 }

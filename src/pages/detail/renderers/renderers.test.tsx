@@ -57,6 +57,9 @@ describe('group tips', () => {
     ['a remark wins over a nickname', { type: 3, opMember: member('1', 'nick', 'rem') }, ['rem退出群聊']],
     ['type 1 without members says no more than a notice', { type: 1, memberList: undefined }, ['系统消息1']],
     ['type 3 without an operator', { type: 3, opMember: undefined }, ['系统消息3']],
+    ['type 1 with an empty member list: no line', { type: 1, memberList: [] }, []],
+    ['type 2 with an empty member list: no line', { type: 2, memberList: [] }, []],
+    ['type 7 with an empty change list: no line', { type: 7, groupChangeInfoList: [] }, []],
   ])('%s', (_, over, lines) => {
     expect(groupTipsLines(tips(over))).toEqual(lines);
   });
