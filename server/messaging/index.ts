@@ -8,6 +8,7 @@ import { openDatabase, startCheckpointer } from './db.ts';
 import { Hub } from './hub.ts';
 import { DEFAULT_LIMITS, type MessagingLimits } from './limits.ts';
 import { registerMedia } from './media.ts';
+import { startPruner } from './pruner.ts';
 import { createStore } from './repos/index.ts';
 import { registerSocket } from './socket.ts';
 import { loadSecret } from './usersig.ts';
@@ -49,6 +50,7 @@ export function createMessagingService(opts: MessagingOptions): MessagingService
     limits: { ...DEFAULT_LIMITS, ...opts.limits },
     now,
   };
+  const stopPruner = startPruner(ctx);
   let stopSockets: (() => void) | null = null;
   return {
     admin: createAdmin(ctx),
@@ -60,6 +62,7 @@ export function createMessagingService(opts: MessagingOptions): MessagingService
       stopSockets?.();
       stopSockets = null;
       if (!db.open) return;
+      stopPruner();
       stopCheckpointer();
       db.close();
     },

@@ -12,6 +12,8 @@ export interface MessagingLimits {
   syncPageSize: number;
   /** How long the event log keeps an event for a reconnecting client. */
   eventRetentionMs: number;
+  /** How often the log drops what it no longer keeps (never on a request's path). */
+  eventPruneEveryMs: number;
 }
 
 export const DEFAULT_LIMITS: MessagingLimits = {
@@ -21,4 +23,5 @@ export const DEFAULT_LIMITS: MessagingLimits = {
   maxBufferedBytes: 4 * 1024 * 1024,
   syncPageSize: 200,
   eventRetentionMs: 3 * 24 * 3600 * 1000,
+  eventPruneEveryMs: 60_000,
 };

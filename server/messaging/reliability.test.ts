@@ -167,15 +167,19 @@ describe('catch-up', () => {
   });
 
   it('a client whose missed events the log no longer holds reloads its list and the chats it read', async () => {
-    const [alice, bob] = await pair({ eventRetentionMs: 1000 });
+    const [alice, bob] = await pair({ eventRetentionMs: 1000, eventPruneEveryMs: 10 });
     const { link, Link, cut } = controlledLink();
     const phone = await device(alice.id, Link, { backoffMs: { first: 30, max: 30 } });
     await phone.client.getMessageManager().getHistoryMessageList({ userID: bob.id, count: 100 });
     link.offline = true;
     cut();
     await bob.client.sendC2CTextMessage({ text: 'while away', userID: alice.id });
-    // The log forgets it: the reconnect's own sign-in prunes what is older than a second.
+    // The log forgets it: everything is older than a second now.
     t.clock.shift = 5000;
+    const log = new Database(join(t.dataDir, 'messaging.db'), { readonly: true });
+    const left = log.prepare('SELECT count(*) FROM events').pluck();
+    await until(() => left.get() === 0);
+    log.close();
     link.offline = false;
     await phone.waitFor('onConversationChanged', (d) =>
       (d as Array<{ lastMessage?: ImMessage }>).some((c) => c.lastMessage?.textElem?.text === 'while away'),

@@ -72,9 +72,8 @@ export function activitiesRepo(db: Db) {
     `SELECT * FROM activities WHERE audit = ${AUDIT_APPROVED} AND deleted_at IS NULL AND id < ?
      ORDER BY id DESC LIMIT ?`,
   );
-  const countFeed = db.prepare<[], { n: number }>(
-    `SELECT count(*) AS n FROM activities WHERE audit = ${AUDIT_APPROVED} AND deleted_at IS NULL`,
-  );
+  // Kept by triggers as activities enter and leave the feed.
+  const countFeed = db.prepare<[], { n: number }>('SELECT n FROM feed_total WHERE one = 1');
   const byPublisher = db.prepare<[number, number, number, number], ActivityRow>(
     `SELECT * FROM activities WHERE publisher_id = ? AND deleted_at IS NULL AND (? OR audit = ${AUDIT_APPROVED})
        AND id < ? ORDER BY id DESC LIMIT ?`,

@@ -63,7 +63,6 @@ export function login(ctx: Context, conn: Conn, a: Args): OpResult {
   ctx.hub.attach(conn);
 
   ctx.store.users.ensure(userID, seconds(ctx));
-  pruneEvents(ctx);
   // A profile change the app made before signing in; one that does not pass is dropped, not fatal.
   if (selfInfoArgs) {
     const info = readSelfInfo(selfInfoArgs);
@@ -98,11 +97,6 @@ export function syncEvents(ctx: Context, conn: Conn, me: string, a: Args): OpRes
       if (!more && conn.userID === me) conn.ready = true;
     },
   };
-}
-
-/** Drops what the log no longer needs to keep. */
-export function pruneEvents(ctx: Context): void {
-  ctx.store.events.prune(ctx.now() - ctx.limits.eventRetentionMs);
 }
 
 export function logout(ctx: Context, conn: Conn): OpResult {

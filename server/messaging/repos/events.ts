@@ -22,7 +22,11 @@ export function eventsRepo(db: Database.Database, seqs: EventSeqsRepo) {
   const oldest = db.prepare<[string], { seq: number | null }>(
     'SELECT min(seq) AS seq FROM events WHERE user_id = ?',
   );
-  const prune = db.prepare<[number]>('DELETE FROM events WHERE created_at < ?');
+  // Through the age index, oldest first, so that one round costs what it deletes and no more.
+  const prune = db.prepare<[number, number], { user_id: string; seq: number }>(
+    `DELETE FROM events WHERE id IN (SELECT id FROM events WHERE created_at < ? ORDER BY created_at LIMIT ?)
+     RETURNING user_id, seq`,
+  );
 
   // The last seq of each user seen since start. A change rolled back leaves a gap in the count,
   // which readers of the log never mind.
@@ -48,9 +52,16 @@ export function eventsRepo(db: Database.Database, seqs: EventSeqsRepo) {
     after: (userID: string, seq: number, limit: number) => after.all(userID, seq, limit),
     /** The first seq the log still holds for the user, if any. */
     oldestSeq: (userID: string) => oldest.get(userID)?.seq ?? undefined,
-    prune: (olderThan: number) => {
-      seqs.keepBefore(olderThan);
-      prune.run(olderThan);
+    /**
+     * Deletes up to `limit` of the events older than `olderThan`, keeping the last seq of each user
+     * they belonged to; returns how many went. Run in a transaction.
+     */
+    prune: (olderThan: number, limit: number) => {
+      const gone = prune.all(olderThan, limit);
+      const lastOf = new Map<string, number>();
+      for (const { user_id: user, seq } of gone) lastOf.set(user, Math.max(seq, lastOf.get(user) ?? 0));
+      for (const [user, seq] of lastOf) seqs.keep(user, seq);
+      return gone.length;
     },
   };
 }
