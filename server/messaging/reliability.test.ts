@@ -8,6 +8,7 @@ import {
   type ImMessage,
   type WebSocketConstructor,
 } from '../../src/im/index.ts';
+import { ImCode } from '../../src/im/protocol/index.ts';
 import type { MessagingLimits } from './limits.ts';
 import {
   TEST_APP_ID,
@@ -220,6 +221,28 @@ describe('dead links', () => {
     const ws = new WebSocket(t.url);
     const code = await new Promise<number>((r) => ws.once('close', r));
     expect([1006, 1008]).toContain(code);
+  });
+
+  it.each([
+    ['is answered and stays open', 'right', 0, false],
+    ['that fails is answered, then closed', 'wrong', ImCode.SIG_INVALID, true],
+  ])('a sign-in sent in time that the busy service reaches late %s', async (_, sig, code, closes) => {
+    const DEADLINE_MS = 50;
+    t = await startService({ signInDeadlineMs: DEADLINE_MS });
+    t.service.admin.importUser({ userID: '7010' });
+    const raw = await rawSocket(t.url);
+    const closed = new Promise<boolean>((r) => raw.ws.once('close', () => r(true)));
+    const userSig = sig === 'right' ? t.service.admin.genUserSig('7010') : 'x';
+    raw.ws.send(
+      JSON.stringify({ id: 1, op: 'login', args: { sdkAppID: TEST_APP_ID, userID: '7010', userSig } }),
+    );
+    // The service shares this process: it is busy until well past the deadline.
+    const until = performance.now() + 3 * DEADLINE_MS;
+    while (performance.now() < until);
+    const answer = await Promise.race([raw.answer(), closed.then(() => ({ code: 'closed unanswered' }))]);
+    expect(answer.code).toBe(code);
+    const after = new Promise<boolean>((r) => setTimeout(() => r(false), 3 * DEADLINE_MS));
+    expect(await Promise.race([closed, after])).toBe(closes);
   });
 });
 

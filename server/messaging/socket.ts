@@ -68,12 +68,18 @@ interface Peer {
   /** Something came from the client since the last heartbeat check. */
   alive: boolean;
   signInTimer: ReturnType<typeof setTimeout> | null;
+  /** Its sign-in deadline passed while a sign-in waited its turn: that one is answered first. */
+  overdue: boolean;
 }
+
+const isSignIn = (text: string) => parseRequest(text)?.op === 'login';
 
 interface Done {
   peer: Peer;
   answer: string;
   events: Outbox | null;
+  /** An overdue socket whose last sign-in failed: it closes once answered. */
+  closeAfter?: boolean;
 }
 
 function answerText(id: number, r: OpResult): string {
@@ -164,10 +170,12 @@ export async function registerSocket(app: FastifyInstance, ctx: Context): Promis
     // Its effects on the connection (live events let through) hold for the requests after it.
     result.after?.();
     const signedIn = peer.conn.userID !== null;
-    if (signedIn && peer.signInTimer) {
-      clearTimeout(peer.signInTimer);
+    if (signedIn) {
+      peer.overdue = false;
+      if (peer.signInTimer) clearTimeout(peer.signInTimer);
       peer.signInTimer = null;
-    } else if (wasSignedIn && !signedIn) startSignInDeadline(peer);
+    } else if (wasSignedIn) startSignInDeadline(peer);
+    else if (peer.overdue && !peer.queue.some(isSignIn)) done.closeAfter = true;
     return done;
   };
 
@@ -216,6 +224,8 @@ export async function registerSocket(app: FastifyInstance, ctx: Context): Promis
       send(d.peer, d.answer);
     }
     for (const tcp of corked) tcp.uncork();
+    // After the answer, which a close frame never overtakes.
+    for (const d of done) if (d.closeAfter) d.peer.ws.close(CLOSE_POLICY, 'no sign-in');
     if (waiting.length > 0) scheduleTurn();
   };
 
@@ -225,11 +235,21 @@ export async function registerSocket(app: FastifyInstance, ctx: Context): Promis
     setImmediate(turn);
   };
 
+  /**
+   * The deadline is for sockets that never sign in, not for a busy service: a sign-in that reached
+   * the service in time is answered whenever its turn comes. Frames that arrived while the loop was
+   * busy are read before the check.
+   */
   const startSignInDeadline = (peer: Peer) => {
     if (peer.signInTimer) clearTimeout(peer.signInTimer);
+    peer.overdue = false;
     peer.signInTimer = setTimeout(() => {
       peer.signInTimer = null;
-      if (peer.conn.userID === null) cut(peer, 'no sign-in');
+      setImmediate(() => {
+        if (peer.conn.userID !== null || peer.signInTimer) return;
+        if (peer.queue.some(isSignIn)) peer.overdue = true;
+        else cut(peer, 'no sign-in');
+      });
     }, limits.signInDeadlineMs);
     peer.signInTimer.unref?.();
   };
@@ -260,6 +280,7 @@ export async function registerSocket(app: FastifyInstance, ctx: Context): Promis
       queue: [],
       alive: true,
       signInTimer: null,
+      overdue: false,
     };
     peers.add(peer);
     byConn.set(peer.conn, peer);
