@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { frameworkRefusals } from './backend/http/errors.ts';
-import { createBackend } from './backend/index.ts';
+import { createBackend, type Backend } from './backend/index.ts';
 import type { Log } from './backend/log.ts';
 import type { SmsSender } from './backend/sms.ts';
 import type { MessagingAdmin } from './messaging/admin.ts';
@@ -32,12 +32,15 @@ export async function buildServer(settings: Settings, edges: Edges = {}): Promis
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, ...frameworkRefusals });
   await compressReplies(app);
 
+  // A user's avatar is one of the backend's pictures, whichever service it is set through.
+  let backend: Backend | null = null;
   const messaging = createMessagingService({
     dataDir: settings.dataDir,
     appId: settings.imSdkAppId,
     now: edges.now,
+    avatarRule: (url) => backend?.isOwnPicture(url) ?? false,
   });
-  const backend = createBackend({
+  backend = createBackend({
     dataDir: settings.dataDir,
     messaging: edges.messagingAdmin?.(messaging.admin) ?? messaging.admin,
     autoApprove: settings.autoApprove,

@@ -17,13 +17,14 @@ import { accountRoutes, sessionRoutes } from './routes/account.ts';
 import { activityRoutes } from './routes/activities.ts';
 import { applicationRoutes } from './routes/applications.ts';
 import { complaintRoutes } from './routes/complaints.ts';
-import { fileRoutes, MAX_UPLOAD_BYTES } from './routes/files.ts';
+import { fileRoutes, MAX_UPLOAD_BYTES, storedFileOf } from './routes/files.ts';
 import { followRoutes } from './routes/follows.ts';
 import { membershipRoutes } from './routes/memberships.ts';
 import { userRoutes } from './routes/users.ts';
 import { seedDemo } from './seed.ts';
 import { purgeOldAttempts } from './sign_in_limits.ts';
 import { serverSecret } from '../shared/secret_file.ts';
+import type { AvatarRule } from '../shared/profile_rules.ts';
 import { defaultSmsSender, type SmsSender } from './sms.ts';
 
 export interface BackendOptions {
@@ -47,6 +48,8 @@ export interface BackendOptions {
 
 export interface Backend {
   register(app: FastifyInstance): Promise<void>;
+  /** The stored-URL rule of avatars: an address of one of this backend's own pictures. */
+  isOwnPicture: AvatarRule;
   close(): void;
 }
 
@@ -75,6 +78,7 @@ export function createBackend(opts: BackendOptions): Backend {
   };
 
   return {
+    isOwnPicture: (url) => storedFileOf(ctx, url) !== null,
     async register(app) {
       server = app.server;
       // Seeded after the messaging service is up, as the demo activities need their group chats.

@@ -211,6 +211,43 @@ describe('the stand-ins process', () => {
     expect((await messagingClient(me.id, fresh.userSig)).login.code).toBe(0);
   });
 
+  it('a profile set over the messaging connection follows the rules of the profile edit', async () => {
+    const me = await signUp('13700000008');
+    const { client } = await messagingClient(me.id, me.userSig);
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(drawPng(2, 2, () => [1, 2, 3]))]), 'a.png');
+    const own = (
+      (await (await fetch(`${origin}/api/filestore`, { method: 'POST', body: form })).json()) as Json
+    ).url as string;
+    const profile = async () => (await client.getUsersInfo({ userIDList: [String(me.id)] })).data?.[0];
+    const BAD_REQUEST = 9003;
+    const cases: [string, { nickName?: string; faceUrl?: string }, number][] = [
+      ['a name of 16 characters', { nickName: '名'.repeat(16) }, 0],
+      ['an avatar of the file store', { faceUrl: own }, 0],
+      ['the default avatar', { faceUrl: `${origin}/api/avatar/default.png` }, 0],
+      ['a name of 17 characters', { nickName: '名'.repeat(17) }, BAD_REQUEST],
+      ['an empty name', { nickName: '' }, BAD_REQUEST],
+      ['a name of blanks', { nickName: '   ' }, BAD_REQUEST],
+      ['a control character', { nickName: 'a\u0007b' }, BAD_REQUEST],
+      ['a direction override', { nickName: '图片\u202egpj.exe' }, BAD_REQUEST],
+      ['a line break', { nickName: '系统\n通知' }, BAD_REQUEST],
+      ['an empty avatar', { nickName: '系统通知', faceUrl: '' }, BAD_REQUEST],
+      ['an avatar from elsewhere', { faceUrl: 'https://tracker.example/pixel.png' }, BAD_REQUEST],
+      ['a file the store does not hold', { faceUrl: own.replace(/[0-9a-f]{8}\./, '00000000.') }, BAD_REQUEST],
+      ['a path of this origin', { faceUrl: '/api/avatar/default.png' }, BAD_REQUEST],
+    ];
+    for (const [what, info, code] of cases) {
+      const before = await profile();
+      const r = await client.setSelfInfo(info);
+      expect([what, r.code]).toEqual([what, code]);
+      if (code !== 0) expect([what, await profile()]).toEqual([what, before]);
+    }
+    expect(await profile()).toMatchObject({
+      nickName: '名'.repeat(16),
+      faceUrl: `${origin}/api/avatar/default.png`,
+    });
+  });
+
   it('keeps the API apart from the rest of the server', async () => {
     expect((await call('GET', 'user/refresh')).status).toBe(401);
     expect((await call('GET', 'no/such/endpoint')).body).toMatchObject({ code: '4040' });

@@ -20,6 +20,7 @@ beforeEach(() => {
     secret: Buffer.from('secret'),
     mediaDir: dir,
     limits: DEFAULT_LIMITS,
+    avatarRule: () => true,
     now: Date.now,
   };
 });

@@ -1,6 +1,7 @@
 import type { Hub } from './hub.ts';
 import type { MessagingLimits } from './limits.ts';
 import type { Store } from './repos/index.ts';
+import type { AvatarRule } from '../shared/profile_rules.ts';
 
 /** Everything an operation of the service works with. */
 export interface Context {
@@ -10,6 +11,8 @@ export interface Context {
   secret: Buffer;
   mediaDir: string;
   limits: MessagingLimits;
+  /** Which addresses a client may set as its user's avatar. */
+  avatarRule: AvatarRule;
   /** Milliseconds since the epoch (replaceable in tests). */
   now: () => number;
 }

@@ -12,6 +12,8 @@ import { startPruner } from './pruner.ts';
 import { createStore } from './repos/index.ts';
 import { registerSocket } from './socket.ts';
 import { loadSecret } from './usersig.ts';
+import { anyWebAddress } from './profile.ts';
+import type { AvatarRule } from '../shared/profile_rules.ts';
 
 export interface MessagingOptions {
   dataDir: string;
@@ -21,6 +23,8 @@ export interface MessagingOptions {
   /** Clock in milliseconds (tests move it to expire signatures). */
   now?: () => number;
   limits?: Partial<MessagingLimits>;
+  /** The addresses a user may set as their avatar; by default any web address. */
+  avatarRule?: AvatarRule;
 }
 
 export interface MessagingService {
@@ -48,6 +52,7 @@ export function createMessagingService(opts: MessagingOptions): MessagingService
     secret: loadSecret(opts.dataDir, opts.secret ?? process.env.IM_SECRET),
     mediaDir,
     limits: { ...DEFAULT_LIMITS, ...opts.limits },
+    avatarRule: opts.avatarRule ?? anyWebAddress,
     now,
   };
   const stopPruner = startPruner(ctx);

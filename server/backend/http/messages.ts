@@ -1,5 +1,5 @@
 import { PASSWORD_RULE } from '../passwords.ts';
-import { PLAIN_LINE, PLAIN_LINES } from './schema.ts';
+import { PLAIN_LINE, PLAIN_LINES } from '../../shared/profile_rules.ts';
 
 interface FieldText {
   label: string;

@@ -7,6 +7,7 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import { Type } from 'typebox';
+import { NOT_BLANK, PLAIN_LINE, PLAIN_LINES } from '../../shared/profile_rules.ts';
 
 /** The backend's routes: their schemas give the handlers the types of params, query and body. */
 export type Api = FastifyInstance<
@@ -41,14 +42,6 @@ export const paging = {
   pageSize: Type.Optional(int(1, MAX_PAGE_SIZE)),
   last_id: Type.Optional(id),
 };
-
-/** Characters no shown text may hold: controls, and the marks that reorder the text around them. */
-const HIDDEN = '\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f-\\u009f\\u202a-\\u202e\\u2066-\\u2069';
-/** One line: no line breaks or tabs either. */
-export const PLAIN_LINE = `^[^${HIDDEN}\\u0009\\u000a\\u000d]*$`;
-/** Several lines, as a text area sends them. */
-export const PLAIN_LINES = `^[^${HIDDEN}]*$`;
-export const NOT_BLANK = '\\S';
 
 /**
  * A text other users are shown (a nickname, a title, a complaint): free of controls and direction

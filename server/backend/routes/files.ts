@@ -83,11 +83,12 @@ export function fileRoutes(api: Api, ctx: Context) {
  * already holds, kept as it is); any other address is refused with the message.
  */
 export function ownFile(ctx: Context, url: string, kept: ReadonlyMap<string, string>, refusal: string) {
-  return (
-    kept.get(url) ??
-    ownFileRef(url, ctx.base(), (name) => existsSync(join(ctx.uploadsDir, name))) ??
-    refuse(Code.badInput, refusal)
-  );
+  return kept.get(url) ?? storedFileOf(ctx, url) ?? refuse(Code.badInput, refusal);
+}
+
+/** The stored form of an address of one of our own files, or null. */
+export function storedFileOf(ctx: Context, url: string): string | null {
+  return ownFileRef(url, ctx.base(), (name) => existsSync(join(ctx.uploadsDir, name)));
 }
 
 /** Writes the file under a fresh random name and returns the name. */

@@ -6,10 +6,10 @@ import { DEFAULT_PAGE_SIZE, idParams, int, paging, shownText, text, Type, type A
 import type { ProfileChanges } from '../repos/users.ts';
 import { DEFAULT_AVATAR_PATH, MAX_STORED_URL_LENGTH } from '../http/urls.ts';
 import { ownFile } from './files.ts';
+import { GENDER_MAX, NICKNAME_MAX } from '../../shared/profile_rules.ts';
 import { PHONE_PATTERN } from './account.ts';
 import { countPhoneSearch } from '../search_limits.ts';
 
-const NICKNAME_MAX = 16;
 const SIGNATURE_MAX = 60;
 const KEYWORD_MAX = 30;
 const PHONE = new RegExp(PHONE_PATTERN);
@@ -60,7 +60,7 @@ export function userRoutes(api: Api, ctx: Context) {
           faceUrl: Type.Optional(text({ max: MAX_STORED_URL_LENGTH })),
           nickName: Type.Optional(shownText({ min: 1, max: NICKNAME_MAX, notBlank: true })),
           decs: Type.Optional(shownText({ max: SIGNATURE_MAX, lines: true })),
-          gender: Type.Optional(int(0, 2)),
+          gender: Type.Optional(int(0, GENDER_MAX)),
         }),
       },
     },

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { CLOSE_GOING_AWAY, CLOSE_KICKED, ImCode, type SelfInfo } from '../../../src/im/protocol/index.ts';
 import { seconds, type Context } from '../context.ts';
 import { eventText, type Conn } from '../hub.ts';
-import { applyProfile, MAX_NICK_LENGTH, validProfile } from '../profile.ts';
+import { allowedSelfInfo, applyProfile, MAX_NICK_LENGTH } from '../profile.ts';
 import type { Args } from '../args.ts';
 import { err, ok, type OpResult } from '../result.ts';
 import { verifyUserSig } from '../usersig.ts';
@@ -66,7 +66,7 @@ export function login(ctx: Context, conn: Conn, a: Args): OpResult {
   // A profile change the app made before signing in; one that does not pass is dropped, not fatal.
   if (selfInfoArgs) {
     const info = readSelfInfo(selfInfoArgs);
-    if (validProfile(info)) applyProfile(ctx, userID, info);
+    if (allowedSelfInfo(ctx, userID, info)) applyProfile(ctx, userID, info);
   }
   const seq = ctx.store.events.currentSeq(userID);
   return {
@@ -108,7 +108,7 @@ export function logout(ctx: Context, conn: Conn): OpResult {
 
 export function setSelfInfo(ctx: Context, me: string, a: Args): OpResult {
   const info = readSelfInfo(a);
-  if (!validProfile(info)) return err(ImCode.BAD_REQUEST);
+  if (!allowedSelfInfo(ctx, me, info)) return err(ImCode.BAD_REQUEST);
   applyProfile(ctx, me, info);
   return ok();
 }
