@@ -3,6 +3,8 @@
  * a conversation of 200 messages until the newest is drawn, and drawing one incoming message into
  * it, beside the same for 20 messages. Times are of the one task that builds, styles and lays out
  * the page (production build); the goals are one 50 ms task to open and one 16 ms frame per message.
+ * Then a conversation that received 1,000 messages while open: an incoming message, scrolling up
+ * through it a screen a frame (no frame may come late) and a jump to its top.
  * Run with `npm run bench`.
  */
 import { createServer, type Server } from 'node:http';
@@ -19,6 +21,11 @@ const FRAME_GOAL_MS = 16;
 const RUNS = 7;
 const INCOMING_PER_RUN = 10;
 const SIZES = [20, 200];
+const ARRIVING = 1000;
+const SCROLL_FRAMES = 60;
+const SCROLL_STEP_PX = 600;
+/** A frame's time at 60 Hz, with room for the timer's jitter. */
+const FRAME_MS = 1000 / 60 + 1;
 
 const root = resolve(import.meta.dirname, '..');
 const out = (line: string) => process.stdout.write(`${line}\n`);
@@ -71,6 +78,26 @@ async function run(page: Page, count: number) {
   return { open: median(opens), incoming: median(incoming), worstIncoming: Math.max(...incoming), allDrawn };
 }
 
+const settle = (page: Page) =>
+  page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300)))');
+
+/** A chat of `count` that receives `arriving` messages while open, then is read back up. */
+async function readBack(page: Page, count: number, arriving: number) {
+  await page.evaluate(`chatBench.open(${count})`);
+  await settle(page);
+  await page.evaluate(`chatBench.receiveMany(${arriving})`);
+  await settle(page);
+  const incoming: number[] = [];
+  for (let i = 0; i < INCOMING_PER_RUN; i++)
+    incoming.push(((await page.evaluate('chatBench.receive()')) as Sample).ms);
+  await settle(page);
+  const gaps = (await page.evaluate(`chatBench.scrollUp(${SCROLL_FRAMES}, ${SCROLL_STEP_PX})`)) as number[];
+  await settle(page);
+  const jump = (await page.evaluate('chatBench.jumpToTop()')) as number;
+  await page.evaluate('chatBench.close()');
+  return { incoming: median(incoming), worstIncoming: Math.max(...incoming), gaps, jump };
+}
+
 const outDir = mkdtempSync(join(tmpdir(), 'lanyu-chat-bench-'));
 try {
   await build({
@@ -100,6 +127,21 @@ try {
         `  ${String(count).padStart(3)} messages: open ${r.open.toFixed(1)} ms (goal ${OPEN_GOAL_MS}, ${openMet}); ` +
           `one incoming ${r.incoming.toFixed(1)} ms, worst ${r.worstIncoming.toFixed(1)} ms (goal ${FRAME_GOAL_MS}, ${inMet})` +
           (r.allDrawn ? '' : '; the newest message was NOT in view'),
+      );
+    }
+    for (const [count, arriving] of [
+      [SIZES[1]!, 0],
+      [SIZES[0]!, ARRIVING],
+    ] as const) {
+      const r = await readBack(page, count, arriving);
+      const late = r.gaps.filter((g) => g > FRAME_MS).length;
+      out(
+        `  ${count}${arriving ? ` + ${arriving} arrived while open` : ' messages'}: one incoming ` +
+          `${r.incoming.toFixed(1)} ms, worst ${r.worstIncoming.toFixed(1)} ms ` +
+          `(goal ${FRAME_GOAL_MS}, ${r.incoming <= FRAME_GOAL_MS ? 'met' : 'NOT MET'}); ` +
+          `scrolling up ${SCROLL_STEP_PX} px a frame: ${late} of ${SCROLL_FRAMES} frames late, worst ` +
+          `${Math.max(...r.gaps).toFixed(1)} ms (goal 0 late, ${late === 0 ? 'met' : 'NOT MET'}); ` +
+          `a jump to the top drawn in ${r.jump.toFixed(1)} ms`,
       );
     }
   } finally {

@@ -56,6 +56,8 @@ function newestDrawn(): boolean {
   return row.bottom <= box.bottom + 1 && row.top >= box.top - 1;
 }
 
+const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
+
 function measure(work: () => void): { ms: number; drawn: boolean } {
   const t0 = performance.now();
   flushSync(work);
@@ -96,6 +98,36 @@ Object.assign(window, {
     receive() {
       const m = message(next++);
       return measure(() => readModel(CurrentMessageListModel).addMessage(KEY, [m]));
+    },
+    /** `count` messages arrive one by one, each drawn before the next comes. */
+    receiveMany(count: number) {
+      const model = readModel(CurrentMessageListModel);
+      for (let i = 0; i < count; i++) flushSync(() => model.addMessage(KEY, [message(next++)]));
+    },
+    /**
+     * Scrolls the list up by `step` pixels a frame for `frames` frames, from the end; gives the time
+     * between frames, which is what a reader sees of the work a scroll causes.
+     */
+    async scrollUp(frames: number, step: number): Promise<number[]> {
+      const list = document.querySelector<HTMLElement>('[data-testid="chat.list"]')!;
+      list.scrollTop = list.scrollHeight;
+      const gaps: number[] = [];
+      let last = await nextFrame();
+      for (let i = 0; i < frames; i++) {
+        list.scrollTop -= step;
+        const now = await nextFrame();
+        gaps.push(now - last);
+        last = now;
+      }
+      return gaps;
+    },
+    /** Jumps to the top (the scrollbar thumb dragged up, the Home key) until the oldest row is drawn. */
+    async jumpToTop(): Promise<number> {
+      const list = document.querySelector<HTMLElement>('[data-testid="chat.list"]')!;
+      const t0 = await nextFrame();
+      list.scrollTop = 0;
+      await nextFrame();
+      return (await nextFrame()) - t0;
     },
     close() {
       flushSync(() => Global.navigatorKey.currentState!.pop());

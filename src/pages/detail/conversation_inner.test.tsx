@@ -53,11 +53,13 @@ describe('the message list', () => {
     expect(screen.getByTestId('chat.list').dataset.anchor).toBe('bottom');
   });
 
-  it('draws a long chat from its newest end', () => {
+  it('draws a long chat from its newest end, then the older rows in the frames after, unasked', async () => {
     list(many(150));
     const shown = texts('chat.message.text');
     expect(shown.length).toBeLessThan(50);
     expect(shown.at(-1)).toBe('t149');
+    await vi.waitFor(() => expect(texts('chat.message.text')).toHaveLength(150));
+    expect(texts('chat.message.text')).toEqual(many(150).map((m) => m.textElem?.text));
   });
 
   it('draws each kind as the row rules say; a message without msgID takes no space', () => {

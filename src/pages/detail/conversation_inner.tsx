@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { ImMessage } from '../../im/index.ts';
 import { debugPrint, ErrorBoundary, hairline, useWatch, wPx } from '../../platform/index.ts';
 import { CurrentMessageListModel } from '../../provider/current_message_list_model.ts';
@@ -9,10 +9,13 @@ import { SendMsg, type SelfInfo } from './send_msg.tsx';
 export const BOTTOM_ANCHORED_FROM = 7;
 /** Rows drawn when a long chat opens: more than the tallest phone shows at once. */
 export const FIRST_ROWS = 14;
-/** Older rows drawn at a time as the reader nears the top of what is drawn. */
+/** Older rows drawn in each later frame, until the whole chat is drawn. */
 const MORE_ROWS = 12;
-/** How close to the top of the drawn rows (in CSS pixels) the older ones are drawn. */
-const NEAR_TOP_PX = 600;
+/**
+ * Rows are grouped in blocks of this many messages, counted from the oldest, each redrawn only when
+ * one of its own messages changes: a message arriving in a long chat redraws the newest block only.
+ */
+const BLOCK = 32;
 const TIME_LINE = 1.6;
 const NO_MESSAGES: readonly ImMessage[] = [];
 
@@ -26,6 +29,34 @@ function atEnd(el: HTMLElement): boolean {
   return el.scrollHeight - el.clientHeight - el.scrollTop <= Math.max(1, 1 / hairline());
 }
 
+interface BlockProps {
+  messages: readonly ImMessage[];
+  /** The index of the block's first message in the whole list. */
+  start: number;
+  type: number;
+  self: SelfInfo;
+}
+
+const sameBlock = (a: BlockProps, b: BlockProps) =>
+  a.type === b.type &&
+  a.self === b.self &&
+  a.start === b.start &&
+  a.messages.length === b.messages.length &&
+  a.messages.every((m, i) => m === b.messages[i]);
+
+const RowBlock = memo(function RowBlock({ messages, start, type, self }: BlockProps) {
+  return (
+    <div className="chat-block">
+      {messages.map((m, i) => (
+        // A message that cannot be drawn shows the error view in its own row; the chat goes on.
+        <ErrorBoundary key={m.msgID || `no-id-${start + i}`}>
+          <SendMsg message={m} type={type} self={self} />
+        </ErrorBoundary>
+      ))}
+    </div>
+  );
+}, sameBlock);
+
 interface Window {
   /** The list's length at the last count. */
   length: number;
@@ -36,9 +67,11 @@ interface Window {
 /**
  * The messages of one conversation, oldest at the top. From seven messages on the list sits at its
  * bottom and follows new messages while it is scrolled to the end; scrolled up, it stays where the
- * reader is. A long chat draws its newest rows first and older ones as the reader scrolls up to
- * them (the browser's scroll anchoring keeps the view still); rows are memoised per message, so a
- * new message draws one new row.
+ * reader is. A long chat draws its newest rows first, so that it opens at once, and the older ones
+ * a few a frame after that, whatever the reader does: waiting for a scroll would leave rows out of
+ * reach when none comes (a jump to the top, a window taller than the first rows). The browser's
+ * scroll anchoring keeps the view still while rows are added above it, and skips the work of rows
+ * far from view (chat.css). Rows are memoised per message, so a new message draws one new row.
  */
 export function ConversationInner({ conversationKey, type }: { conversationKey: string; type: number }) {
   const model = useWatch(CurrentMessageListModel);
@@ -61,7 +94,11 @@ export function ConversationInner({ conversationKey, type }: { conversationKey: 
     setWindow(current);
   }
   const from = Math.max(0, messages.length - current.drawn);
-  const shown = from === 0 ? messages : messages.slice(from);
+  const blocks: BlockProps[] = [];
+  for (let start = from; start < messages.length; start = (Math.floor(start / BLOCK) + 1) * BLOCK) {
+    const end = Math.min(messages.length, (Math.floor(start / BLOCK) + 1) * BLOCK);
+    blocks.push({ messages: messages.slice(start, end), start, type, self });
+  }
 
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -87,11 +124,12 @@ export function ConversationInner({ conversationKey, type }: { conversationKey: 
     return () => observer.disconnect();
   }, [bottomAnchored]);
 
-  const onScroll = (el: HTMLDivElement) => {
-    following.current = atEnd(el);
-    if (from > 0 && el.scrollTop < NEAR_TOP_PX)
-      setWindow((w) => ({ ...w, drawn: Math.min(w.length, w.drawn + MORE_ROWS) }));
-  };
+  useEffect(() => {
+    if (from === 0) return;
+    const more = () => setWindow((w) => ({ ...w, drawn: Math.min(w.length, w.drawn + MORE_ROWS) }));
+    const frame = requestAnimationFrame(more);
+    return () => cancelAnimationFrame(frame);
+  }, [from]);
 
   return (
     <div
@@ -99,15 +137,13 @@ export function ConversationInner({ conversationKey, type }: { conversationKey: 
       className="chat-list"
       data-testid="chat.list"
       data-anchor={bottomAnchored ? 'bottom' : 'top'}
-      onScroll={(e) => onScroll(e.currentTarget)}
+      onScroll={(e) => (following.current = atEnd(e.currentTarget))}
       style={{ '--chat-time-line': wPx(TIME_LINE) } as CSSProperties}
     >
       <div ref={content} className="chat-list-content">
-        {shown.map((m, i) => (
-          // A message that cannot be drawn shows the error view in its own row; the chat goes on.
-          <ErrorBoundary key={m.msgID || `no-id-${from + i}`}>
-            <SendMsg message={m} type={type} self={self} />
-          </ErrorBoundary>
+        {blocks.map((b) => (
+          // Keyed by place, so a block that is still filling at the top keeps its rows.
+          <RowBlock key={Math.floor(b.start / BLOCK)} {...b} />
         ))}
       </div>
     </div>
