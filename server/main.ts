@@ -75,7 +75,11 @@ export async function buildServer(settings: Settings, edges: Edges = {}): Promis
 async function main() {
   const settings = readSettings();
   const { app, close } = await buildServer(settings);
-  const address = await app.listen({ port: settings.port, host: settings.host });
+  const address = await app.listen({
+    port: settings.port,
+    host: settings.host,
+    backlog: settings.listenBacklog,
+  });
   const url = address.replace('[::1]', 'localhost');
   console.log(`岚屿 stand-ins listening on ${url}`);
   console.log(`  data: ${settings.dataDir}`);

@@ -35,6 +35,11 @@ describe('readSettings', () => {
   it.each(['0', '-3', '2.5', 'many'])('refuses PHONE_SEARCH_PER_USER=%s', (v) => {
     expect(() => readSettings({ PHONE_SEARCH_PER_USER: v })).toThrow(/PHONE_SEARCH_PER_USER/);
   });
+  it('reads the listen backlog, room for a crowd unless set', () => {
+    expect(readSettings({}).listenBacklog).toBe(4096);
+    expect(readSettings({ LISTEN_BACKLOG: '128' }).listenBacklog).toBe(128);
+    expect(() => readSettings({ LISTEN_BACKLOG: '0' })).toThrow(/LISTEN_BACKLOG/);
+  });
   it('reads flags in the usual spellings', () => {
     expect(readSettings({ AUTO_APPROVE: 'true', SEED_DEMO: '0' })).toMatchObject({
       autoApprove: true,

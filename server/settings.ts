@@ -18,7 +18,15 @@ export interface Settings {
   /** Searches by a whole phone number allowed a minute, per user and per address. */
   phoneSearchesPerUser: number;
   phoneSearchesPerAddress: number;
+  /** Connections the kernel holds for the server before it accepts them. */
+  listenBacklog: number;
 }
+
+/**
+ * Room for everyone reconnecting at once after a restart: Node's 511 overflowed at 2,000 clients,
+ * and each connection over it waited a second for the retry. The kernel caps it (somaxconn).
+ */
+const LISTEN_BACKLOG = 4096;
 
 const flag = (v: string | undefined, dflt: boolean) =>
   v === undefined || v === '' ? dflt : ['1', 'true', 'yes', 'on'].includes(v.toLowerCase());
@@ -63,5 +71,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     backendSecret: env.BACKEND_SECRET || null,
     phoneSearchesPerUser: countOf(env, 'PHONE_SEARCH_PER_USER', DEFAULT_LIMITS.phoneSearchesPerUser),
     phoneSearchesPerAddress: countOf(env, 'PHONE_SEARCH_PER_ADDRESS', DEFAULT_LIMITS.phoneSearchesPerAddress),
+    listenBacklog: countOf(env, 'LISTEN_BACKLOG', LISTEN_BACKLOG),
   };
 }
