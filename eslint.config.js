@@ -11,7 +11,7 @@ const APP_LAYERS = {
   models: ['./platform'],
   utils: ['./platform'],
   ui: ['./platform', './assets'],
-  common: ['./platform', './ui', './utils', './assets', './config.ts'],
+  common: ['./platform', './ui', './utils', './assets', './config.ts', './default_images.ts'],
   http: ['./platform', './models', './utils', './config.ts', './routes.ts'],
   provider: ['./platform', './im', './models', './http', './utils', './config.ts', './routes.ts'],
 };
@@ -23,6 +23,23 @@ const layerZones = Object.entries(APP_LAYERS).map(([folder, allowed]) => ({
 }));
 // Tests and their builders may reach for the stand-ins and for helpers of other layers.
 const TEST_FILES = ['**/*.test.{ts,tsx}', '**/testing/**', '**/test_support.ts', '**/test_harness.ts'];
+
+const PLATFORM_AND_UI_ENTRY = {
+  regex: '^(\\.\\./)+(platform|ui)/(?!index\\.ts$)',
+  message: 'Import the platform layer and the UI kit through their index.ts.',
+};
+const PLATFORM_CORE_ENTRY = {
+  regex: '^(\\.\\./)+(platform/(?!core\\.ts$)|ui/)',
+  message:
+    'This layer also runs in Node: it imports the platform layer through src/platform/core.ts, and no UI.',
+};
+const IM_ENTRY = {
+  regex: '^(\\.\\./)+im/(?!index\\.ts$|protocol/index\\.ts$)',
+  message:
+    'Import the messaging client through src/im/index.ts (its wire constants: src/im/protocol/index.ts).',
+};
+// What Node code (tools, benches) reads of the app; node_layers.test.ts imports each of their files in Node.
+const NODE_SAFE_LAYERS = ['src/{models,utils,http,provider}/**/*.{ts,tsx}'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/'] },
@@ -57,8 +74,14 @@ export default tseslint.config(
             {
               target: ['./src/config.ts', './src/routes.ts'],
               from: './src',
-              except: ['./config.ts', './routes.ts', './assets'],
+              except: ['./config.ts', './routes.ts'],
               message: 'Settings and route names import nothing of the app.',
+            },
+            {
+              target: './src/default_images.ts',
+              from: './src',
+              except: ['./default_images.ts', './config.ts', './assets'],
+              message: 'The default pictures import only their artwork and the settings.',
             },
             {
               target: './server',
@@ -75,24 +98,14 @@ export default tseslint.config(
     // Another layer is reached through its entry module, so its inside can change freely.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...TEST_FILES, 'src/platform/**', 'src/im/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(\\.\\./)+(platform|ui)/(?!index\\.ts$)',
-              message: 'Import the platform layer and the UI kit through their index.ts.',
-            },
-            {
-              regex: '^(\\.\\./)+im/(?!index\\.ts$|protocol/index\\.ts$)',
-              message:
-                'Import the messaging client through src/im/index.ts (its wire constants: src/im/protocol/index.ts).',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [PLATFORM_AND_UI_ENTRY, IM_ENTRY] }] },
+  },
+  {
+    // Models, records, the backend client and the toast helper run in Node too (tools, benches), which
+    // cannot import a stylesheet: they take the platform layer's part without widgets.
+    files: NODE_SAFE_LAYERS,
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': ['error', { patterns: [PLATFORM_CORE_ENTRY, IM_ENTRY] }] },
   },
   {
     // Playwright reads a fixture's dependencies from its destructuring pattern, even an empty one.

@@ -1,6 +1,3 @@
-import defaultAvatarImage from './assets/images/default_avatar.svg?no-inline';
-import defaultFaceImage from './assets/images/default_face.svg?no-inline';
-
 /**
  * Settings of the build, from Vite environment variables. The defaults point at the local
  * stand-ins served on the page's own origin.
@@ -41,13 +38,15 @@ function defaultImUrl(): string {
   return `${scheme}//${origin.host}/im`;
 }
 
-/** Absolute, so that a default image works wherever it is used (also as a messaging profile). */
-function absolute(assetUrl: string): string {
-  return new URL(assetUrl, pageOrigin()).href;
-}
-
 export const baseUrl: string = withTrailingSlash(setting('VITE_BASE_URL') ?? `${pageOrigin()}/api/`);
 export const imSdkAppId: number = integerSetting('VITE_IM_SDK_APP_ID', DEFAULT_IM_SDK_APP_ID);
 export const imUrl: string = setting('VITE_IM_URL') ?? defaultImUrl();
-export const defaultAvatarUrl: string = setting('VITE_DEFAULT_AVATAR_URL') ?? absolute(defaultAvatarImage);
-export const defaultFaceUrl: string = setting('VITE_DEFAULT_FACE_URL') ?? absolute(defaultFaceImage);
+
+/**
+ * A default picture's address: its setting, or the built-in picture made absolute, so that it works
+ * wherever it is used (also as a messaging profile). The pictures themselves are in default_images.ts,
+ * since Node, which reads this file too, cannot import one.
+ */
+export function defaultImageUrl(name: string, builtIn: string): string {
+  return setting(name) ?? new URL(builtIn, pageOrigin()).href;
+}

@@ -7,7 +7,7 @@ import { buildServer, type StandIns } from '../../server/main.ts';
 import { readSettings } from '../../server/settings.ts';
 import { UserModel } from '../models/user_model.ts';
 import { UserListModel } from '../models/user_list_model.ts';
-import { Global, MemoryBackend, NavigatorController, SharedPreferences } from '../platform/index.ts';
+import { Global, MemoryBackend, NavigatorController, SharedPreferences } from '../platform/core.ts';
 import { ToastUtil } from '../utils/toast_util.ts';
 import { DioManager, type FormFields, type ReplyEnvelope } from './service_method.ts';
 import { ServiceUrl } from './service_url.ts';

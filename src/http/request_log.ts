@@ -1,4 +1,4 @@
-import { debugPrint } from '../platform/index.ts';
+import { debugPrint } from '../platform/core.ts';
 import { bodyForLog } from './reply.ts';
 import type { Outgoing, RawReply, Timeouts } from './transport.ts';
 

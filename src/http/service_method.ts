@@ -1,4 +1,4 @@
-import { debugPrint, Global } from '../platform/index.ts';
+import { debugPrint, Global } from '../platform/core.ts';
 import { Routes } from '../routes.ts';
 import { readToken } from './session_token.ts';
 import { ToastUtil } from '../utils/toast_util.ts';

@@ -44,7 +44,7 @@ describe('the endpoint table', () => {
     const config = await import('../config.ts');
     expect(config.imUrl).toMatch(/^wss?:\/\/[^/]+\/im$/);
     expect(config.imSdkAppId).toBe(1400000001);
-    expect(config.defaultAvatarUrl).toMatch(/default_avatar/);
+    expect((await import('../default_images.ts')).defaultAvatarUrl).toMatch(/default_avatar/);
   });
 
   it('refuses an application id that is not a whole number', async () => {

@@ -1,4 +1,4 @@
-import { SharedPreferences } from '../platform/index.ts';
+import { SharedPreferences } from '../platform/core.ts';
 
 /** The one value the app keeps between runs. */
 export const TOKEN_KEY = 'token';

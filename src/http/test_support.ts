@@ -7,7 +7,7 @@ import {
   NavigatorController,
   onDebugPrint,
   SharedPreferences,
-} from '../platform/index.ts';
+} from '../platform/core.ts';
 import { ToastUtil } from '../utils/toast_util.ts';
 import { DioManager, type DioManagerOptions, type FormFields, type ReplyEnvelope } from './service_method.ts';
 

@@ -1,48 +1,7 @@
-export { ChangeNotifier } from './change_notifier.ts';
-export { debugPrint, onDebugPrint } from './debug.ts';
-export { SharedPreferences, MemoryBackend, type KeyValueBackend } from './preferences.ts';
-export { Global, type GlobalKey } from './global.ts';
-export { Navigator } from './navigator/navigator.tsx';
-export { NavigatorController, type RouteBuilder } from './navigator/navigator_controller.ts';
-export type {
-  NavigatorState,
-  RouteInfo,
-  RouteKind,
-  RouteSpec,
-  WillPopCallback,
-} from './navigator/navigator_state.ts';
-export { useNavigator, useRoute, useWillPop } from './navigator/route_context.ts';
-export {
-  ModelRegistry,
-  ModelScope,
-  useWatch,
-  useWatchEach,
-  useRead,
-  readModel,
-  type ModelFactory,
-  type ModelKey,
-} from './model_scope.tsx';
-export { ErrorBoundary, setErrorViewBuilder } from './error_view.tsx';
-export * from './scaling.ts';
-export { centredOnGrid, onWholePixels, pixelRatio, toDevicePixels, useDeviceGrid } from './device_pixels.ts';
-export { showToast, cancelToast, setToastHost, type ToastOptions } from './toast.ts';
-export { formatDate } from './date_format.ts';
-export { openLink } from './link_opener.ts';
-export { closeApplication, onCloseApplication } from './app_lifecycle.ts';
-export { PhoneFrame } from './phone_frame.tsx';
-export {
-  TextEditingController,
-  type TextEditingValue,
-  type TextSelection,
-} from './text_editing_controller.ts';
+// The whole platform layer: its widgets, and everything of core.ts.
+export * from './core.ts';
 export { AnimatedSwitcher, type AnimatedSwitcherProps } from './animation/animated_switcher.tsx';
-export {
-  AnimationController,
-  CurvedAnimation,
-  type Animation,
-  type AnimationStatus,
-} from './animation/animation.ts';
-export { Curves, cubic, type Curve } from './animation/curves.ts';
+export { ErrorBoundary, setErrorViewBuilder } from './error_view.tsx';
+export { Navigator } from './navigator/navigator.tsx';
+export { PhoneFrame } from './phone_frame.tsx';
 export { lazyScreen, preloadWhenIdle, type LazyScreen } from './lazy_screen.tsx';
-export * from './media/index.ts';
-export { setToolkitLabels, toolkitLabels, type ToolkitLabels } from './toolkit_labels.ts';

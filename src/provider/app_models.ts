@@ -1,4 +1,4 @@
-import { type ChangeNotifier, type ModelFactory, readModel } from '../platform/index.ts';
+import { type ChangeNotifier, type ModelFactory, readModel } from '../platform/core.ts';
 import { BlackListModel } from './black_list_model.ts';
 import { ConversionModel } from './conversion_model.ts';
 import { CurrentMessageListModel } from './current_message_list_model.ts';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../platform/index.ts';
+import { ChangeNotifier } from '../platform/core.ts';
 import type { ImFriendInfo } from '../im/index.ts';
 import { removeFirstByUserId } from './friend_list_model.ts';
 

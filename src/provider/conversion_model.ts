@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../platform/index.ts';
+import { ChangeNotifier } from '../platform/core.ts';
 import type { ImConversation } from '../im/index.ts';
 
 // Conversations without a last message have no time to sort by; they go to the end.

@@ -1,4 +1,4 @@
-import { ChangeNotifier, debugPrint } from '../platform/index.ts';
+import { ChangeNotifier, debugPrint } from '../platform/core.ts';
 import type { ImMessage } from '../im/index.ts';
 
 type MessageList = ImMessage[];

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../platform/index.ts';
+import { ChangeNotifier } from '../platform/core.ts';
 import type { ImFriendApplication } from '../im/index.ts';
 import { ImFriendApplicationType } from '../im/protocol/index.ts';
 import { removeFirstByUserId } from './friend_list_model.ts';

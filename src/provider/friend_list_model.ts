@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../platform/index.ts';
+import { ChangeNotifier } from '../platform/core.ts';
 import type { ImFriendInfo } from '../im/index.ts';
 
 /** Removes the first entry of that user, if any. */

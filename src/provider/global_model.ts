@@ -1,4 +1,4 @@
-import { ChangeNotifier, debugPrint, SharedPreferences } from '../platform/index.ts';
+import { ChangeNotifier, debugPrint, SharedPreferences } from '../platform/core.ts';
 import type { ImClient } from '../im/index.ts';
 import { messagingClient } from './messaging.ts';
 import type { UserModel } from '../models/user_model.ts';

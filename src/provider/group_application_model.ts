@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../platform/index.ts';
+import { ChangeNotifier } from '../platform/core.ts';
 import type { ImGroupApplication } from '../im/index.ts';
 
 /** The group join requests. */

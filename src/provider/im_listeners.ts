@@ -2,7 +2,7 @@
  * The messaging listeners: they keep the app-wide models in step with the messaging service's events,
  * so that screens only watch models. The start-up screen registers them; they live on after it.
  */
-import { debugPrint, Global, SharedPreferences } from '../platform/index.ts';
+import { debugPrint, Global, SharedPreferences } from '../platform/core.ts';
 import type {
   ImAdvancedMsgEvent,
   ImAdvancedMsgListener,

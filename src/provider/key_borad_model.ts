@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../platform/index.ts';
+import { ChangeNotifier } from '../platform/core.ts';
 
 /** Whether the chat composer shows the text field (true) or the voice button (false). */
 export class KeyBoradModel extends ChangeNotifier {

@@ -2,7 +2,7 @@ import type { ReplyEnvelope } from '../http/reply.ts';
 import { storeToken as keepToken } from '../http/session_token.ts';
 import { messagingClient } from './messaging.ts';
 import { UserModel } from '../models/user_model.ts';
-import { debugPrint, type NavigatorState } from '../platform/index.ts';
+import { debugPrint, type NavigatorState } from '../platform/core.ts';
 import { Routes } from '../routes.ts';
 import type { GlobalModel } from './global_model.ts';
 

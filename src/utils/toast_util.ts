@@ -1,4 +1,4 @@
-import { showToast } from '../platform/index.ts';
+import { showToast } from '../platform/core.ts';
 
 /** The web takes the display time of a short toast in seconds: one second. */
 const SHORT_TOAST_MS = 1000;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Avatar } from '../../common/avatar.tsx';
-import { defaultFaceUrl } from '../../config.ts';
+import { defaultFaceUrl } from '../../default_images.ts';
 import { RightArrow } from '../../common/app_bar.tsx';
 import { AppBar } from '../../common/app_bar.tsx';
 import { DioManager, messageOf } from '../../http/service_method.ts';

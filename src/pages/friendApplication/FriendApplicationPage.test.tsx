@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultFaceUrl } from '../../config.ts';
+import { defaultFaceUrl } from '../../default_images.ts';
 import { FriendApplicationModel } from '../../provider/friend_application_model.ts';
 import { makeApplication } from '../../provider/testing/fixtures.ts';
 import { showPage } from '../contact/testing/show_page.tsx';

@@ -1,4 +1,4 @@
-import { defaultFaceUrl } from '../../config.ts';
+import { defaultFaceUrl } from '../../default_images.ts';
 import { ImFriendApplicationType, type ImFriendApplication } from '../../im/index.ts';
 import { messagingClient } from '../../provider/messaging.ts';
 import {

@@ -1,7 +1,7 @@
 import { sp, useNavigator, useWatch, w } from '../../platform/index.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
 import { Avatar } from '../../common/avatar.tsx';
-import { defaultFaceUrl } from '../../config.ts';
+import { defaultFaceUrl } from '../../default_images.ts';
 import background from '../../assets/images/background.png';
 import { AccountManager, MySettings, createActivity } from '../screens.ts';
 import { createElement } from 'react';

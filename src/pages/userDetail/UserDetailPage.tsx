@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { DioManager, messageOf, type ReplyEnvelope } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
-import { defaultAvatarUrl } from '../../config.ts';
+import { defaultAvatarUrl } from '../../default_images.ts';
 import { ImClient, ImFriendRelationType } from '../../im/index.ts';
 import { ActivityListModel } from '../../models/activity_list_model.ts';
 import type { ActivityModel } from '../../models/activity_model.ts';

@@ -10,7 +10,7 @@ import {
   type LocalFile,
 } from '../../../platform/index.ts';
 import { GlobalModel } from '../../../provider/global_model.ts';
-import { defaultFaceUrl } from '../../../config.ts';
+import { defaultFaceUrl } from '../../../default_images.ts';
 import { Character, CropImageRoute, NickName, Signature } from '../../screens.ts';
 import { GREY_TEXT, ListRow, MineScaffold } from '../widget/mine_scaffold.tsx';
 import { pageRouter } from '../widget/page_router.ts';
