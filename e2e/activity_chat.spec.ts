@@ -10,6 +10,7 @@ import {
   toast,
 } from './pages/detail.ts';
 import { tabFrame } from './pages/tabbar.ts';
+import { userDetailPage } from './pages/user_detail.ts';
 import { applyTo, publish, signUp, type ChatUser } from './support/chat.ts';
 
 async function phone(browser: Browser, user: ChatUser, size = { width: 360, height: 690 }): Promise<Page> {
@@ -152,4 +153,35 @@ test('the applicant list asks for its next page when its end is in view on a tal
   await list.row('报名者03').getByTestId('applyList.refuse').click();
   await expect(toast(page, '已拒绝申请')).toBeVisible();
   await expect(list.row('报名者03').getByTestId('applyList.decided')).toHaveText('已拒绝');
+});
+
+test('while a decision is out, a tap on a greyed decision button opens the applicant profile', async ({
+  browser,
+  server,
+}) => {
+  const owner = await signUp(server, '组织者阿东');
+  const activity = await publish(server, owner, `晨跑${Date.now() % 100000}`);
+  const first = await signUp(server, '报名者甲');
+  const second = await signUp(server, '报名者乙');
+  await applyTo(server, first, activity);
+  await applyTo(server, second, activity);
+  const page = await phone(browser, owner);
+  await openFromConversationList(page, `group_${activity.qid}`);
+  await chatPage(page).applicants.click();
+  const list = applyListPage(page);
+  await expect(list.rows).toHaveCount(2);
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/api\/activityApply\/\d+/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await list.row('报名者甲').getByTestId('applyList.accept').click();
+  const greyed = list.row('报名者乙').getByTestId('applyList.refuse');
+  await expect(greyed).toHaveCSS('color', 'rgb(168, 168, 168)');
+  // A finger on the greyed button, whatever the button says of itself.
+  const box = (await greyed.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(userDetailPage(page).nickname).toHaveText('报名者乙');
+  release();
 });

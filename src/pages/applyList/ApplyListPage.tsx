@@ -63,8 +63,11 @@ function DecisionButton({
     <button
       type="button"
       data-testid={testId}
-      disabled={disabled}
+      // Not the native attribute: a disabled button would swallow the tap, which then opens the
+      // applicant's profile like any tap on the row.
+      aria-disabled={disabled}
       onClick={(e) => {
+        if (disabled) return;
         e.stopPropagation();
         onTap();
       }}
