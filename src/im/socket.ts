@@ -45,11 +45,13 @@ export function openSocket(ctor: WebSocketConstructor, url: () => string, on: So
   return socket;
 }
 
-/** Stops listening to a socket and closes it. */
+/** Stops listening to a socket and closes it, also one still connecting. */
 export function dropSocket(socket: ImSocket): void {
   socket.onopen = null;
   socket.onmessage = null;
   socket.onclose = null;
-  socket.onerror = null;
+  // Closing a socket that has not opened yet reports an error (in ws an 'error' event, which ends a
+  // Node process that does not listen for it).
+  socket.onerror = () => {};
   socket.close();
 }
