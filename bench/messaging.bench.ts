@@ -45,7 +45,13 @@ function out(line = ''): void {
 async function serve(dataDir: string): Promise<void> {
   const { default: Fastify } = await import('fastify');
   const { createMessagingService } = await import('../server/messaging/index.ts');
-  const service = createMessagingService({ dataDir, appId: APP_ID, secret: SECRET });
+  // All the clients come from one loopback address, as no crowd of phones would.
+  const service = createMessagingService({
+    dataDir,
+    appId: APP_ID,
+    secret: SECRET,
+    limits: { unsignedSocketsPerAddress: CLIENTS },
+  });
   const app = Fastify({ logger: false });
   await service.register(app);
   app.get('/echo', { websocket: true }, (ws) => {

@@ -10,6 +10,16 @@ export interface StandInServer {
   dataDir: string;
 }
 
+/** The per-client limits raised far above what the tests of one worker use. */
+export const LOOPBACK_LIMITS: Record<string, string> = {
+  SOCKETS_PER_ADDRESS: '4096',
+  IM_UNSIGNED_SOCKETS_PER_ADDRESS: '1024',
+  IM_UPLOADS_PER_USER: '64',
+  IM_UPLOAD_MB_PER_HOUR: '100000',
+  FILESTORE_UPLOADS_PER_ADDRESS: '64',
+  FILESTORE_MB_PER_HOUR: '100000',
+};
+
 /** Starts the real stand-ins on a free loopback port with a fresh data folder. */
 export async function startStandIns(
   env: Record<string, string> = {},
@@ -24,6 +34,8 @@ export async function startStandIns(
       AUTO_APPROVE: '1',
       SEED_DEMO: '0',
       SMS_OUTBOX: '1',
+      // Every browser of every test comes from this one loopback address.
+      ...LOOPBACK_LIMITS,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { frameworkRefusals } from './backend/http/errors.ts';
+import { capSocketsPerAddress } from './connections.ts';
 import { createBackend, type Backend } from './backend/index.ts';
 import type { Log } from './backend/log.ts';
 import type { SmsSender } from './backend/sms.ts';
@@ -29,7 +30,21 @@ export interface Edges {
 /** Both stand-ins on one Fastify instance, and the built app at "/". */
 export async function buildServer(settings: Settings, edges: Edges = {}): Promise<StandIns> {
   mkdirSync(settings.dataDir, { recursive: true });
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, ...frameworkRefusals });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 12 * 1024 * 1024,
+    ...frameworkRefusals,
+    connectionTimeout: settings.connectionTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    maxRequestsPerSocket: settings.requestsPerSocket,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      // Node looks for overdue requests this often; its default (30 s) would stretch the time-outs.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, settings.headersTimeoutMs / 4)),
+    },
+  });
+  capSocketsPerAddress(app.server, settings.socketsPerAddress);
   await compressReplies(app);
 
   // A user's avatar is one of the backend's pictures, whichever service it is set through.
@@ -39,6 +54,11 @@ export async function buildServer(settings: Settings, edges: Edges = {}): Promis
     appId: settings.imSdkAppId,
     now: edges.now,
     avatarRule: (url) => backend?.isOwnPicture(url) ?? false,
+    limits: {
+      unsignedSocketsPerAddress: settings.imUnsignedSocketsPerAddress,
+      uploadsPerUser: settings.imUploadsPerUser,
+      uploadBytesPerHour: settings.imUploadBytesPerHour,
+    },
   });
   backend = createBackend({
     dataDir: settings.dataDir,
@@ -53,6 +73,9 @@ export async function buildServer(settings: Settings, edges: Edges = {}): Promis
     limits: {
       phoneSearchesPerUser: settings.phoneSearchesPerUser,
       phoneSearchesPerAddress: settings.phoneSearchesPerAddress,
+      fileStoreUploadsPerAddress: settings.fileStoreUploadsPerAddress,
+      fileStoreBytesPerHour: settings.fileStoreBytesPerHour,
+      imageDecodes: settings.imageDecodes,
     },
   });
   await messaging.register(app);

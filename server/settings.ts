@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { DEFAULT_LIMITS } from './backend/context.ts';
+import { DEFAULT_LIMITS as IM_LIMITS } from './messaging/limits.ts';
 
 /** Settings of the stand-ins, read once from the environment. */
 export interface Settings {
@@ -20,6 +21,28 @@ export interface Settings {
   phoneSearchesPerAddress: number;
   /** Connections the kernel holds for the server before it accepts them. */
   listenBacklog: number;
+  // What one client may hold of the server; loopback tests and benches, all from one address, raise them.
+  /** Open sockets of one address, WebSockets included. */
+  socketsPerAddress: number;
+  /** A socket that sends nothing for this long is closed (WebSockets have their heartbeat instead). */
+  connectionTimeoutMs: number;
+  /** Time to send a request's head. */
+  headersTimeoutMs: number;
+  /** Time to send a whole request, body included. */
+  requestTimeoutMs: number;
+  /** An idle kept-alive socket is closed after this long. */
+  keepAliveTimeoutMs: number;
+  requestsPerSocket: number;
+  /** Messaging sockets of one address that have not signed in. */
+  imUnsignedSocketsPerAddress: number;
+  /** Messaging media uploads one user may have running at once, and send in an hour. */
+  imUploadsPerUser: number;
+  imUploadBytesPerHour: number;
+  /** File-store uploads one address may have running at once (they come without a session). */
+  fileStoreUploadsPerAddress: number;
+  fileStoreBytesPerHour: number;
+  /** Pictures decoded and written anew at once. */
+  imageDecodes: number;
 }
 
 /**
@@ -27,6 +50,16 @@ export interface Settings {
  * and each connection over it waited a second for the retry. The kernel caps it (somaxconn).
  */
 const LISTEN_BACKLOG = 4096;
+/** One person's phone, tablet and computer, each with a few browser tabs, behind one address. */
+const SOCKETS_PER_ADDRESS = 256;
+const CONNECTION_TIMEOUT_MS = 30_000;
+/** A phone on a poor network still sends a head in well under this. */
+const HEADERS_TIMEOUT_MS = 10_000;
+/** A whole 20 MB upload in this needs about 1.4 Mbit/s. */
+const REQUEST_TIMEOUT_MS = 120_000;
+const KEEP_ALIVE_TIMEOUT_MS = 5_000;
+const REQUESTS_PER_SOCKET = 1000;
+const MB = 1024 * 1024;
 
 const flag = (v: string | undefined, dflt: boolean) =>
   v === undefined || v === '' ? dflt : ['1', 'true', 'yes', 'on'].includes(v.toLowerCase());
@@ -53,6 +86,15 @@ function countOf(env: NodeJS.ProcessEnv, name: string, dflt: number): number {
   return n;
 }
 
+function megabytesOf(env: NodeJS.ProcessEnv, name: string, dfltBytes: number): number {
+  const v = env[name];
+  if (v === undefined || v === '') return dfltBytes;
+  const n = Number(v);
+  if (!Number.isFinite(n) || n <= 0)
+    throw new Error(`${name} must be a number of megabytes above 0, not "${v}"`);
+  return Math.round(n * MB);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -72,5 +114,34 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     phoneSearchesPerUser: countOf(env, 'PHONE_SEARCH_PER_USER', DEFAULT_LIMITS.phoneSearchesPerUser),
     phoneSearchesPerAddress: countOf(env, 'PHONE_SEARCH_PER_ADDRESS', DEFAULT_LIMITS.phoneSearchesPerAddress),
     listenBacklog: countOf(env, 'LISTEN_BACKLOG', LISTEN_BACKLOG),
+    ...connectionSettings(env),
+    imUnsignedSocketsPerAddress: countOf(
+      env,
+      'IM_UNSIGNED_SOCKETS_PER_ADDRESS',
+      IM_LIMITS.unsignedSocketsPerAddress,
+    ),
+    imUploadsPerUser: countOf(env, 'IM_UPLOADS_PER_USER', IM_LIMITS.uploadsPerUser),
+    imUploadBytesPerHour: megabytesOf(env, 'IM_UPLOAD_MB_PER_HOUR', IM_LIMITS.uploadBytesPerHour),
+    fileStoreUploadsPerAddress: countOf(
+      env,
+      'FILESTORE_UPLOADS_PER_ADDRESS',
+      DEFAULT_LIMITS.fileStoreUploadsPerAddress,
+    ),
+    fileStoreBytesPerHour: megabytesOf(env, 'FILESTORE_MB_PER_HOUR', DEFAULT_LIMITS.fileStoreBytesPerHour),
+    imageDecodes: countOf(env, 'IMAGE_DECODES', DEFAULT_LIMITS.imageDecodes),
   };
+}
+
+function connectionSettings(env: NodeJS.ProcessEnv) {
+  const s = {
+    socketsPerAddress: countOf(env, 'SOCKETS_PER_ADDRESS', SOCKETS_PER_ADDRESS),
+    connectionTimeoutMs: countOf(env, 'CONNECTION_TIMEOUT_MS', CONNECTION_TIMEOUT_MS),
+    headersTimeoutMs: countOf(env, 'HEADERS_TIMEOUT_MS', HEADERS_TIMEOUT_MS),
+    requestTimeoutMs: countOf(env, 'REQUEST_TIMEOUT_MS', REQUEST_TIMEOUT_MS),
+    keepAliveTimeoutMs: countOf(env, 'KEEP_ALIVE_TIMEOUT_MS', KEEP_ALIVE_TIMEOUT_MS),
+    requestsPerSocket: countOf(env, 'MAX_REQUESTS_PER_SOCKET', REQUESTS_PER_SOCKET),
+  };
+  if (s.headersTimeoutMs > s.requestTimeoutMs)
+    throw new Error('HEADERS_TIMEOUT_MS must not be above REQUEST_TIMEOUT_MS');
+  return s;
 }

@@ -1,3 +1,6 @@
+import { randomBytes } from 'node:crypto';
+import { unlink } from 'node:fs/promises';
+import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import sharp, { type FormatEnum } from 'sharp';
 import { createLimiter } from './limiter.ts';
@@ -23,28 +26,46 @@ const BY_FORMAT: Partial<Record<keyof FormatEnum, ImageType>> = {
 /** About a 48-megapixel photo: a small file that unpacks to more is refused, not decoded. */
 const MAX_PIXELS = 50_000_000;
 const QUALITY = 90;
-const decoding = createLimiter(2, 16);
+/** Decodes waiting beyond those running; past them an upload is refused at once. */
+const MAX_WAITING_DECODES = 16;
+const NAME_BYTES = 16;
+
+// Decoded pictures are never asked for twice: a cache would only keep their memory.
+sharp.cache(false);
 
 /**
- * The picture decoded in full and written anew in its own format: a file that does not decode as one
- * of the four types is refused (null), and what another user downloads carries no metadata (camera,
- * place of capture, comments). A photo's orientation is applied to its pixels first.
+ * Cleans pictures `concurrent` at a time: each is decoded in full and written anew in its own format
+ * under a fresh random name in `dir`. A file that does not decode as one of the four types is refused
+ * (null), and what another user downloads carries no metadata (camera, place of capture, comments).
+ * A photo's orientation is applied to its pixels first.
  */
-export function cleanImage(bytes: Buffer): Promise<{ type: ImageType; bytes: Buffer } | null> {
-  return decoding(async () => {
-    try {
-      const input = sharp(bytes, { animated: true, limitInputPixels: MAX_PIXELS });
-      const { format, pages = 1 } = await input.metadata();
-      const type = BY_FORMAT[format];
-      if (!type) return null;
-      const upright = pages === 1 ? input.rotate() : input;
-      const options = format === 'jpeg' || format === 'webp' ? { quality: QUALITY } : {};
-      return { type, bytes: await upright.toFormat(format, options).toBuffer() };
-    } catch {
-      return null;
-    }
-  });
+export function imageCleaner(concurrent: number) {
+  const decoding = createLimiter(concurrent, MAX_WAITING_DECODES);
+  return (input: string, dir: string): Promise<{ type: ImageType; name: string } | null> =>
+    decoding(async () => {
+      let written = '';
+      try {
+        const image = sharp(input, { animated: true, limitInputPixels: MAX_PIXELS });
+        const { format, pages = 1 } = await image.metadata();
+        const type = BY_FORMAT[format];
+        if (!type) return null;
+        const upright = pages === 1 ? image.rotate() : image;
+        const options = format === 'jpeg' || format === 'webp' ? { quality: QUALITY } : {};
+        const name = storedName(type);
+        written = join(dir, name);
+        await upright.toFormat(format, options).toFile(written);
+        written = '';
+        return { type, name };
+      } catch {
+        return null;
+      } finally {
+        if (written) await unlink(written).catch(() => {});
+      }
+    });
 }
+
+/** Stored names are random and never reused. */
+export const storedName = (type: ImageType) => `${randomBytes(NAME_BYTES).toString('hex')}.${type.ext}`;
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;

@@ -24,6 +24,7 @@ import { userRoutes } from './routes/users.ts';
 import { seedDemo } from './seed.ts';
 import { purgeOldAttempts } from './sign_in_limits.ts';
 import { serverSecret } from '../shared/secret_file.ts';
+import { sweepIncoming, uploadMeter } from '../shared/uploads.ts';
 import type { AvatarRule } from '../shared/profile_rules.ts';
 import { defaultSmsSender, type SmsSender } from './sms.ts';
 
@@ -61,6 +62,9 @@ export function createBackend(opts: BackendOptions): Backend {
   let server: FastifyInstance['server'] | null = null;
   const uploadsDir = join(opts.dataDir, UPLOADS_DIR);
   mkdirSync(uploadsDir, { recursive: true });
+  sweepIncoming(uploadsDir);
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const now = opts.now ?? Date.now;
   const db = openDatabase(opts.dataDir);
   const store = createStore(db);
   const ctx: Context = {
@@ -68,12 +72,16 @@ export function createBackend(opts: BackendOptions): Backend {
     records: createRecords(store),
     messaging: opts.messaging,
     sms: opts.sms ?? defaultSmsSender(opts.dataDir),
-    now: opts.now ?? Date.now,
+    now,
     log: opts.log ?? consoleLog,
     secret: serverSecret(opts.dataDir, SECRET_FILE, { name: 'BACKEND_SECRET', value: opts.secret }),
     autoApprove: opts.autoApprove,
-    limits: { ...DEFAULT_LIMITS, ...opts.limits },
+    limits,
     uploadsDir,
+    fileStore: uploadMeter(
+      { concurrent: limits.fileStoreUploadsPerAddress, bytesPerHour: limits.fileStoreBytesPerHour },
+      now,
+    ),
     base: () => publicBase(opts.publicUrl ?? null, () => server?.address() ?? null),
   };
 

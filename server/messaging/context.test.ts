@@ -7,6 +7,7 @@ import { openDatabase } from './db.ts';
 import { Hub } from './hub.ts';
 import { DEFAULT_LIMITS } from './limits.ts';
 import { createStore } from './repos/index.ts';
+import { uploadMeter } from '../shared/uploads.ts';
 
 let dir: string;
 let ctx: Context;
@@ -21,6 +22,7 @@ beforeEach(() => {
     mediaDir: dir,
     limits: DEFAULT_LIMITS,
     avatarRule: () => true,
+    uploads: uploadMeter({ concurrent: 1, bytesPerHour: 1 }, Date.now),
     now: Date.now,
   };
 });

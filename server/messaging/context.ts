@@ -2,6 +2,7 @@ import type { Hub } from './hub.ts';
 import type { MessagingLimits } from './limits.ts';
 import type { Store } from './repos/index.ts';
 import type { AvatarRule } from '../shared/profile_rules.ts';
+import type { UploadMeter } from '../shared/uploads.ts';
 
 /** Everything an operation of the service works with. */
 export interface Context {
@@ -13,6 +14,8 @@ export interface Context {
   limits: MessagingLimits;
   /** Which addresses a client may set as its user's avatar. */
   avatarRule: AvatarRule;
+  /** Media uploads running and bytes sent, per user. */
+  uploads: UploadMeter;
   /** Milliseconds since the epoch (replaceable in tests). */
   now: () => number;
 }

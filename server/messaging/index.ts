@@ -14,6 +14,7 @@ import { registerSocket } from './socket.ts';
 import { loadSecret } from './usersig.ts';
 import { anyWebAddress } from './profile.ts';
 import type { AvatarRule } from '../shared/profile_rules.ts';
+import { sweepIncoming, uploadMeter } from '../shared/uploads.ts';
 
 export interface MessagingOptions {
   dataDir: string;
@@ -41,18 +42,21 @@ export function createMessagingService(opts: MessagingOptions): MessagingService
   mkdirSync(opts.dataDir, { recursive: true });
   const mediaDir = join(opts.dataDir, MEDIA_DIR);
   mkdirSync(mediaDir, { recursive: true });
+  sweepIncoming(mediaDir);
   const db = openDatabase(join(opts.dataDir, DB_FILE));
   const stopCheckpointer = startCheckpointer(db);
   const now = opts.now ?? Date.now;
   const store = createStore(db);
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const ctx: Context = {
     store,
     hub: new Hub(store.events, now),
     appId: opts.appId,
     secret: loadSecret(opts.dataDir, opts.secret ?? process.env.IM_SECRET),
     mediaDir,
-    limits: { ...DEFAULT_LIMITS, ...opts.limits },
+    limits,
     avatarRule: opts.avatarRule ?? anyWebAddress,
+    uploads: uploadMeter({ concurrent: limits.uploadsPerUser, bytesPerHour: limits.uploadBytesPerHour }, now),
     now,
   };
   const stopPruner = startPruner(ctx);

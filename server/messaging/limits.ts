@@ -14,6 +14,12 @@ export interface MessagingLimits {
   eventRetentionMs: number;
   /** How often the log drops what it no longer keeps (never on a request's path). */
   eventPruneEveryMs: number;
+  /** Sockets of one address that have not signed in; past it a new socket is refused. */
+  unsignedSocketsPerAddress: number;
+  /** Media uploads one user may have running at once. */
+  uploadsPerUser: number;
+  /** Bytes of media one user may upload in an hour. */
+  uploadBytesPerHour: number;
 }
 
 export const DEFAULT_LIMITS: MessagingLimits = {
@@ -24,4 +30,8 @@ export const DEFAULT_LIMITS: MessagingLimits = {
   syncPageSize: 200,
   eventRetentionMs: 3 * 24 * 3600 * 1000,
   eventPruneEveryMs: 60_000,
+  // A few phones of one household behind one address, each signing in within a second or two.
+  unsignedSocketsPerAddress: 32,
+  uploadsPerUser: 4,
+  uploadBytesPerHour: 500 * 1024 * 1024,
 };

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { unlink, writeFile } from 'node:fs/promises';
+import { rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import {
@@ -14,11 +15,21 @@ import {
 } from '../../src/im/protocol/index.ts';
 import { seconds, type Context } from './context.ts';
 import { UPLOAD_TICKET_TTL_SECONDS } from './ops/messages.ts';
+import { headOf, receiveFile, type Received } from '../shared/uploads.ts';
 
 const FILE_NAME_BYTES = 16;
 const STORED_FILE = /^\/?[0-9a-f]{32}\.(jpg|png|gif|webp|mp3|ogg|webm|wav|m4a|mp4|bin)$/;
 const TICKET = '^[0-9a-f]{48}$';
-const HTTP = { OK: 200, NOT_FOUND: 404, CONFLICT: 409, GONE: 410, TOO_LARGE: 413, UNSUPPORTED: 415 } as const;
+const HTTP = {
+  OK: 200,
+  BAD_REQUEST: 400,
+  NOT_FOUND: 404,
+  CONFLICT: 409,
+  GONE: 410,
+  TOO_LARGE: 413,
+  UNSUPPORTED: 415,
+  TOO_MANY: 429,
+} as const;
 const CACHE_FOREVER = 'private, max-age=31536000, immutable';
 
 interface Sniffed {
@@ -87,6 +98,37 @@ export function imageSize(ext: string, b: Buffer): { width: number; height: numb
 }
 
 const status = (code: ImCodeValue) => ({ code, desc: IM_DESC[code] });
+const MAX_ANY_MEDIA = Math.max(...Object.values(MAX_MEDIA_BYTES));
+/** Enough of a file to tell its format and, for a picture, its size. */
+const HEAD_BYTES = 256 * 1024;
+
+/**
+ * Gives a received file its stored name and records it as the ticket's: null when it is not of its
+ * kind, 'taken' when another upload of the ticket was recorded first. Unless stored, the file is removed.
+ */
+async function keep(ctx: Context, ticket: string, kind: MediaKind, received: { path: string; size: number }) {
+  let at = received.path;
+  try {
+    const head = await headOf(at, HEAD_BYTES);
+    const type = received.size > 0 ? sniff(kind, head) : null;
+    if (!type) return null;
+    const name = `${randomBytes(FILE_NAME_BYTES).toString('hex')}.${type.ext}`;
+    const stored = {
+      name,
+      mime: type.mime,
+      size: received.size,
+      ...(kind === 'image' ? imageSize(type.ext, head) : {}),
+    };
+    await rename(at, join(ctx.mediaDir, name));
+    at = join(ctx.mediaDir, name);
+    // Two uploads racing for one ticket: the first to record its file wins.
+    if (!ctx.store.uploads.store(ticket, stored)) return 'taken';
+    at = '';
+    return 'stored';
+  } finally {
+    if (at) await unlink(at).catch(() => {});
+  }
+}
 
 /**
  * Media over HTTP: POST the raw file to the upload path that createUpload gave (the ticket is the
@@ -102,14 +144,14 @@ export async function registerMedia(app: FastifyInstance, ctx: Context): Promise
       if (code === ImCode.INTERNAL) console.error('messaging media:', error.message);
       return reply.code(http).send(status(code));
     });
-    // Uploads are raw bodies of any declared type; the format is sniffed from the bytes.
+    // Uploads are raw bodies of any declared type, read by the route, to disk, as they arrive; the
+    // format is sniffed from the stored bytes.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+    scope.addContentTypeParser('*', (_req, payload, done) => done(null, payload));
 
     scope.post<{ Params: { ticket: string } }>(
       `${IM_UPLOAD_PATH}/:ticket`,
       {
-        bodyLimit: Math.max(...Object.values(MAX_MEDIA_BYTES)),
         schema: {
           params: {
             type: 'object',
@@ -119,31 +161,38 @@ export async function registerMedia(app: FastifyInstance, ctx: Context): Promise
         },
       },
       async (req, reply) => {
+        // A refusal before the body is read ends the connection: the rest of the body is not taken.
+        const refuse = (http: number, code: ImCodeValue) =>
+          reply.code(http).header('connection', 'close').send(status(code));
+        const declared = Number(req.headers['content-length'] ?? 0);
+        if (declared > MAX_ANY_MEDIA) return refuse(HTTP.TOO_LARGE, ImCode.MEDIA_TOO_LARGE);
         const upload = ctx.store.uploads.get(req.params.ticket);
-        if (!upload) return reply.code(HTTP.NOT_FOUND).send(status(ImCode.BAD_REQUEST));
-        if (upload.file !== null) return reply.code(HTTP.CONFLICT).send(status(ImCode.BAD_REQUEST));
+        if (!upload) return refuse(HTTP.NOT_FOUND, ImCode.BAD_REQUEST);
+        if (upload.file !== null) return refuse(HTTP.CONFLICT, ImCode.BAD_REQUEST);
         if (upload.created_at + UPLOAD_TICKET_TTL_SECONDS < seconds(ctx))
-          return reply.code(HTTP.GONE).send(status(ImCode.UPLOAD_FAILED));
-        const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+          return refuse(HTTP.GONE, ImCode.UPLOAD_FAILED);
         const kind = upload.kind as MediaKind;
-        if (body.length > MAX_MEDIA_BYTES[kind])
-          return reply.code(HTTP.TOO_LARGE).send(status(ImCode.MEDIA_TOO_LARGE));
-        const type = body.length > 0 ? sniff(kind, body) : null;
-        if (!type) return reply.code(HTTP.UNSUPPORTED).send(status(ImCode.MEDIA_TYPE));
-        const file = `${randomBytes(FILE_NAME_BYTES).toString('hex')}.${type.ext}`;
-        const path = join(ctx.mediaDir, file);
-        await writeFile(path, body, { flag: 'wx', mode: 0o644 });
-        // Two uploads racing for one ticket: the first to record its file wins.
-        const stored = {
-          name: file,
-          mime: type.mime,
-          size: body.length,
-          ...(kind === 'image' ? imageSize(type.ext, body) : {}),
-        };
-        if (!ctx.store.uploads.store(upload.ticket, stored)) {
-          await unlink(path).catch(() => {});
-          return reply.code(HTTP.CONFLICT).send(status(ImCode.BAD_REQUEST));
+        const max = MAX_MEDIA_BYTES[kind];
+        if (declared > max) return refuse(HTTP.TOO_LARGE, ImCode.MEDIA_TOO_LARGE);
+        const body = req.body as Readable | undefined;
+        if (!body) return refuse(HTTP.UNSUPPORTED, ImCode.MEDIA_TYPE);
+        const turn = ctx.uploads.start(upload.owner, declared);
+        if (typeof turn === 'string') return refuse(HTTP.TOO_MANY, ImCode.UPLOAD_LIMIT);
+        let received: Received;
+        try {
+          received = await receiveFile(body, ctx.mediaDir, max, turn);
+        } finally {
+          turn.end();
         }
+        if (!received.ok) {
+          if (received.why === 'failed') throw new Error('an upload could not be written');
+          if (received.why === 'tooLarge') return refuse(HTTP.TOO_LARGE, ImCode.MEDIA_TOO_LARGE);
+          if (received.why === 'quota') return refuse(HTTP.TOO_MANY, ImCode.UPLOAD_LIMIT);
+          return refuse(HTTP.BAD_REQUEST, ImCode.UPLOAD_FAILED);
+        }
+        const kept = await keep(ctx, upload.ticket, kind, received);
+        if (!kept) return reply.code(HTTP.UNSUPPORTED).send(status(ImCode.MEDIA_TYPE));
+        if (kept === 'taken') return reply.code(HTTP.CONFLICT).send(status(ImCode.BAD_REQUEST));
         return reply.code(HTTP.OK).send(status(ImCode.OK));
       },
     );

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import websocket from '@fastify/websocket';
 import type { WebSocket, RawData } from 'ws';
 import {
@@ -57,6 +57,8 @@ const WS_MAX_PAYLOAD = 4 * MAX_FRAME_BYTES;
 /** One turn of the request loop ends after this long, so that sockets get read in between. */
 const TURN_BUDGET_MS = 8;
 const CLOCK_CHECK_EVERY = 16;
+const HTTP_TOO_MANY = 429;
+export const TOO_MANY_UNSIGNED = '未登录的连接过多，请稍后再试';
 
 /** One socket: its connection as the operations see it, and its requests not yet run. */
 interface Peer {
@@ -64,6 +66,9 @@ interface Peer {
   /** The TCP socket under it: corked while a turn writes, so that its frames leave in one write. */
   tcp: { cork(): void; uncork(): void };
   conn: Conn;
+  /** The client's address, and whether the socket counts among that address's not signed in. */
+  address: string;
+  unsigned: boolean;
   queue: string[];
   /** Something came from the client since the last heartbeat check. */
   alive: boolean;
@@ -124,6 +129,17 @@ export async function registerSocket(app: FastifyInstance, ctx: Context): Promis
   let turnScheduled = false;
   let stopping = false;
   let guardedUntil = 0;
+  /** Sockets not signed in, by address. */
+  const unsigned = new Map<string, number>();
+  const unsignedFull = (address: string) => (unsigned.get(address) ?? 0) >= limits.unsignedSocketsPerAddress;
+  /** Keeps the count of an address's sockets not signed in in step with the peer's state. */
+  const recount = (peer: Peer, signedOut: boolean) => {
+    if (peer.unsigned === signedOut) return;
+    peer.unsigned = signedOut;
+    const n = (unsigned.get(peer.address) ?? 0) + (signedOut ? 1 : -1);
+    if (n > 0) unsigned.set(peer.address, n);
+    else unsigned.delete(peer.address);
+  };
 
   const cut = (peer: Peer, reason: string) => {
     peer.queue.length = 0;
@@ -170,6 +186,7 @@ export async function registerSocket(app: FastifyInstance, ctx: Context): Promis
     // Its effects on the connection (live events let through) hold for the requests after it.
     result.after?.();
     const signedIn = peer.conn.userID !== null;
+    recount(peer, !signedIn);
     if (signedIn) {
       peer.overdue = false;
       if (peer.signInTimer) clearTimeout(peer.signInTimer);
@@ -266,7 +283,17 @@ export async function registerSocket(app: FastifyInstance, ctx: Context): Promis
   }, limits.heartbeatMs);
   heartbeat.unref();
 
-  app.get(IM_PATH, { websocket: true }, (ws, req) => {
+  // Sockets that never sign in cost the service without being anyone's: one address may hold only a
+  // few, refused before the upgrade.
+  const preValidation = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (unsignedFull(req.socket.remoteAddress ?? ''))
+      return reply.code(HTTP_TOO_MANY).type('text/plain; charset=utf-8').send(TOO_MANY_UNSIGNED);
+  };
+
+  app.get(IM_PATH, { websocket: true, preValidation }, (ws, req) => {
+    const address = req.socket.remoteAddress ?? '';
+    // Upgrades that passed the check together.
+    if (unsignedFull(address)) return ws.close(CLOSE_POLICY, 'too many sockets not signed in');
     const peer: Peer = {
       ws,
       tcp: req.socket,
@@ -277,6 +304,8 @@ export async function registerSocket(app: FastifyInstance, ctx: Context): Promis
         sessionID: null,
         ready: false,
       },
+      address,
+      unsigned: false,
       queue: [],
       alive: true,
       signInTimer: null,
@@ -284,11 +313,13 @@ export async function registerSocket(app: FastifyInstance, ctx: Context): Promis
     };
     peers.add(peer);
     byConn.set(peer.conn, peer);
+    recount(peer, true);
     startSignInDeadline(peer);
     ws.on('pong', () => {
       peer.alive = true;
     });
     ws.on('close', () => {
+      recount(peer, false);
       peers.delete(peer);
       byConn.delete(peer.conn);
       peer.queue.length = 0;

@@ -1,11 +1,20 @@
 import type { ImCore } from './core.ts';
 import type { ImAdvancedMsgListener } from './protocol/index.ts';
-import { ImCode, MAX_MEDIA_BYTES, type ImTarget, type MediaKind, type SendElem } from './protocol/index.ts';
+import {
+  ImCode,
+  MAX_MEDIA_BYTES,
+  type ImCodeValue,
+  type ImTarget,
+  type MediaKind,
+  type SendElem,
+} from './protocol/index.ts';
 import { ImElemType, ImMessageStatus, type ImMessage, type ImValueResult } from './protocol/index.ts';
 import { failure } from './results.ts';
 import { newClientMsgID } from './client_defaults.ts';
 
 const PERCENT = 100;
+/** The service's answer to an upload past the user's share. */
+const HTTP_TOO_MANY = 429;
 
 /** Message history, image and voice sending, and the advanced message listener. */
 export class ImMessageManager {
@@ -144,18 +153,20 @@ export class ImMessageManager {
     report(0);
 
     let uploaded = false;
+    let refusal: ImCodeValue = ImCode.UPLOAD_FAILED;
     try {
       const { status } = await core.uploadFile(core.serviceUrl(uploadPath), file, (f) =>
         report(Math.min(PERCENT - 1, Math.floor(f * PERCENT))),
       );
       uploaded = status >= 200 && status < 300;
+      if (status === HTTP_TOO_MANY) refusal = ImCode.UPLOAD_LIMIT;
     } catch {
       uploaded = false;
     }
     if (stale()) return failure(ImCode.LOGGED_OUT);
     if (!uploaded) {
       report(lastPercent, ImMessageStatus.FAILED);
-      return failure(ImCode.UPLOAD_FAILED);
+      return failure(refusal);
     }
 
     const elem: SendElem =

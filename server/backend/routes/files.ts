@@ -1,16 +1,29 @@
-import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
 import type { Context } from '../context.ts';
-import { Code, failure, JSON_TYPE, ok, refuse, type Envelope } from '../http/reply.ts';
+import { Code, failure, JSON_TYPE, ok, refuse, Refusal, type Envelope } from '../http/reply.ts';
 import { text, Type, type Api } from '../http/schema.ts';
-import { cleanImage, defaultAvatar, IMAGE_TYPES, type ImageType } from '../images.ts';
+import { defaultAvatar, IMAGE_TYPES, imageCleaner, storedName, type ImageType } from '../images.ts';
+import { receiveFile, type UploadTurn } from '../../shared/uploads.ts';
 import { DEFAULT_AVATAR_PATH, ownFileRef, STORED_NAME, UPLOADS_PATH } from '../http/urls.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-const NAME_BYTES = 16;
+const TOO_OFTEN = { status: 429, msg: '上传太频繁，请稍后再试' };
+const RECEIVE_REFUSALS = {
+  tooLarge: { status: 413, msg: '图片不能超过10MB' },
+  quota: TOO_OFTEN,
+  aborted: { status: 400, msg: '上传格式不正确' },
+};
+
+interface Refused {
+  status: number;
+  msg: string;
+  /** The body was not read to its end. */
+  unread: boolean;
+}
 /** Stored names are never reused, so a browser may keep a file for good. */
 const CACHE_FOREVER = 'public, max-age=31536000, immutable';
 /** A picture is only ever shown: a browser may neither guess another type nor run anything in it. */
@@ -27,24 +40,52 @@ export function fileRoutes(api: Api, ctx: Context) {
   const answer = (reply: FastifyReply, status: number, body: Envelope | Record<string, unknown>) =>
     reply.code(status).type(JSON_TYPE).send(body);
 
-  api.post('/filestore', { config: { fileUpload: true } }, async (request, reply) => {
-    if (!request.isMultipart()) return answer(reply, 400, failure(Code.upload, '请选择要上传的图片'));
-    let bytes: Buffer;
+  const clean = imageCleaner(ctx.limits.imageDecodes);
+
+  /** The upload's stored name, or its refusal; nothing of a refused upload is left on disk. */
+  const take = async (request: FastifyRequest, turn: UploadTurn): Promise<string | Refused> => {
+    let part: MultipartFile | undefined;
     try {
-      const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
-      if (!part || part.fieldname !== 'file')
-        return answer(reply, 400, failure(Code.upload, '请选择要上传的图片'));
-      bytes = await part.toBuffer();
-    } catch (e) {
-      const tooLarge = (e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
-      return tooLarge
-        ? answer(reply, 413, failure(Code.upload, '图片不能超过10MB'))
-        : answer(reply, 400, failure(Code.upload, '上传格式不正确'));
+      // One byte over the cap reaches the file, so that receiving it is what refuses it.
+      const limits = { fileSize: MAX_UPLOAD_BYTES + 1, files: 1 };
+      part = await request.file({ limits, throwFileSizeLimit: false });
+    } catch {
+      return { status: 400, msg: '上传格式不正确', unread: true };
     }
-    const image = await cleanImage(bytes);
-    if (!image) return answer(reply, 415, failure(Code.upload, '只能上传图片'));
-    const name = await store(ctx.uploadsDir, image.bytes, image.type);
-    const url = `${ctx.base()}${UPLOADS_PATH}${name}`;
+    if (!part || part.fieldname !== 'file') return { status: 400, msg: '请选择要上传的图片', unread: true };
+    const received = await receiveFile(part.file, ctx.uploadsDir, MAX_UPLOAD_BYTES, turn);
+    if (!received.ok) {
+      if (received.why === 'failed') throw new Error('an upload could not be written');
+      return { ...RECEIVE_REFUSALS[received.why], unread: true };
+    }
+    try {
+      const image = await clean(received.path, ctx.uploadsDir);
+      return image ? image.name : { status: 415, msg: '只能上传图片', unread: false };
+    } catch (e) {
+      // Too many pictures waiting to be decoded: an error status, so the app adds no photo.
+      if (e instanceof Refusal) return { status: 503, msg: e.msg, unread: false };
+      throw e;
+    } finally {
+      await unlink(received.path).catch(() => {});
+    }
+  };
+
+  api.post('/filestore', { config: { fileUpload: true } }, async (request, reply) => {
+    // A refusal before the body is read ends the connection: the rest of the body is not taken.
+    const refuse = (r: Refused) =>
+      answer(r.unread ? reply.header('connection', 'close') : reply, r.status, failure(Code.upload, r.msg));
+    if (!request.isMultipart()) return refuse({ status: 400, msg: '请选择要上传的图片', unread: true });
+    // No session here: an address stands for the sender.
+    const turn = ctx.fileStore.start(request.ip);
+    if (typeof turn === 'string') return refuse({ ...TOO_OFTEN, unread: true });
+    let taken: string | Refused;
+    try {
+      taken = await take(request, turn);
+    } finally {
+      turn.end();
+    }
+    if (typeof taken !== 'string') return refuse(taken);
+    const url = `${ctx.base()}${UPLOADS_PATH}${taken}`;
     return answer(reply, 200, { ...ok({ url }), url });
   });
 
@@ -93,7 +134,7 @@ export function storedFileOf(ctx: Context, url: string): string | null {
 
 /** Writes the file under a fresh random name and returns the name. */
 export async function store(dir: string, bytes: Buffer, type: ImageType): Promise<string> {
-  const name = `${randomBytes(NAME_BYTES).toString('hex')}.${type.ext}`;
+  const name = storedName(type);
   await writeFile(join(dir, name), bytes, { flag: 'wx' });
   return name;
 }

@@ -67,6 +67,8 @@ export function createUpload(ctx: Context, me: string, a: Args): OpResult {
   const refused = refusal(ctx, me, target);
   if (refused) return refused;
   if (size > MAX_MEDIA_BYTES[kind as MediaKind]) return err(ImCode.MEDIA_TOO_LARGE);
+  // Refused here, before a byte is sent, when the upload could not fit into the user's hour.
+  if (size > ctx.uploads.left(me)) return err(ImCode.UPLOAD_LIMIT);
   const ticket = randomBytes(TICKET_BYTES).toString('hex');
   const msgID = newMsgID();
   ctx.store.uploads.insert({

@@ -43,6 +43,7 @@ export const ImCode = {
   MEDIA_NOT_UPLOADED: 9042,
   UPLOAD_FAILED: 9043,
   FILE_UNREADABLE: 9044,
+  UPLOAD_LIMIT: 9045,
   BAD_CONVERSATION: 9050,
   INTERNAL: 9099,
 } as const;
@@ -86,6 +87,7 @@ export const IM_DESC: Record<ImCodeValue, string> = {
   [ImCode.MEDIA_NOT_UPLOADED]: '文件尚未上传',
   [ImCode.UPLOAD_FAILED]: '文件上传失败',
   [ImCode.FILE_UNREADABLE]: '无法读取文件',
+  [ImCode.UPLOAD_LIMIT]: '上传过于频繁，请稍后再试',
   [ImCode.BAD_CONVERSATION]: '会话不存在',
   [ImCode.INTERNAL]: '消息服务内部错误',
 };

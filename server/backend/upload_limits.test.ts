@@ -1,0 +1,96 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { heldRequest } from '../shared/held_request.ts';
+import { drawPng } from './images.ts';
+import { MAX_UPLOAD_BYTES } from './routes/files.ts';
+import { boot, fileBody, type TestBackend } from './testing/harness.ts';
+
+const PNG = drawPng(40, 30, (x, y) => [x * 6, y * 8, 200]);
+const TOO_OFTEN = { code: '1008', msg: '上传太频繁，请稍后再试' };
+/** Spending is counted by the minute: it has passed once the minute after the hour has. */
+const AN_HOUR_LATER_MS = 61 * 60_000;
+
+let t: TestBackend;
+let origin: string;
+afterEach(() => t.close());
+
+async function start(limits: { fileStoreUploadsPerAddress?: number; fileStoreBytesPerHour?: number }) {
+  t = await boot({ settings: limits });
+  origin = await t.app.listen({ port: 0, host: '127.0.0.1' });
+}
+
+const files = () => readdirSync(join(t.dataDir, 'uploads')).sort();
+
+/** An upload over a real socket, from the given loopback address. */
+function upload(bytes: Buffer, from = '127.0.0.1') {
+  const { payload, headers } = fileBody(bytes);
+  return heldRequest(`${origin}/api/filestore`, { headers, length: payload.length, from }).finish(payload);
+}
+
+/** Uploads whose bodies stop half-way, until the server is receiving every one of them. */
+async function holdUploads(n: number) {
+  const { payload, headers } = fileBody(PNG);
+  const held = Array.from({ length: n }, () =>
+    heldRequest(`${origin}/api/filestore`, { headers, length: payload.length }),
+  );
+  for (const h of held) await h.send(payload.subarray(0, payload.length >> 1));
+  await expect.poll(() => files().filter((f) => f.startsWith('.incoming-')).length).toBe(n);
+  return { held, rest: payload.subarray(payload.length >> 1) };
+}
+
+describe('file-store uploads, per address', () => {
+  it('runs as many at once as allowed; the next is refused, others and later ones go through', async () => {
+    await start({ fileStoreUploadsPerAddress: 2 });
+    const { held, rest } = await holdUploads(2);
+    const before = files();
+    const refused = await upload(PNG);
+    expect(refused).toEqual({ status: 429, body: expect.objectContaining(TOO_OFTEN) });
+    expect(files()).toEqual(before);
+    // Another address is not kept out.
+    expect((await upload(PNG, '127.0.0.2'))?.status).toBe(200);
+
+    expect((await held[0]!.finish(rest))?.status).toBe(200);
+    expect((await upload(PNG))?.status).toBe(200);
+    expect((await held[1]!.finish(rest))?.status).toBe(200);
+    expect(files().filter((f) => f.startsWith('.'))).toEqual([]);
+  });
+
+  it('takes bytes up to the hour’s quota, refuses the first upload past it, and again an hour later', async () => {
+    await start({ fileStoreBytesPerHour: 3 * PNG.length });
+    for (let i = 0; i < 3; i++) expect((await upload(PNG))?.status).toBe(200);
+    const before = files();
+    expect(await upload(PNG)).toEqual({ status: 429, body: expect.objectContaining(TOO_OFTEN) });
+    expect((await upload(PNG, '127.0.0.2'))?.status).toBe(200);
+    expect(files().length).toBe(before.length + 1);
+    t.clock.now += AN_HOUR_LATER_MS;
+    expect((await upload(PNG))?.status).toBe(200);
+  });
+
+  it('stops an upload that runs past the quota while it is read, and keeps nothing of it', async () => {
+    await start({ fileStoreBytesPerHour: 2 * PNG.length + (PNG.length >> 1) });
+    for (let i = 0; i < 2; i++) expect((await upload(PNG))?.status).toBe(200);
+    const before = files();
+    expect(await upload(PNG)).toEqual({ status: 429, body: expect.objectContaining(TOO_OFTEN) });
+    expect(files()).toEqual(before);
+  });
+
+  it('keeps nothing of an upload cut off half-way, and gives its turn back', async () => {
+    await start({ fileStoreUploadsPerAddress: 1 });
+    const before = files();
+    const { held } = await holdUploads(1);
+    held[0]!.cut();
+    await expect.poll(files).toEqual(before);
+    expect((await upload(PNG))?.status).toBe(200);
+  });
+
+  it.each([
+    ['exactly the size cap is read to its end (and refused as no picture)', MAX_UPLOAD_BYTES, 415],
+    ['one byte over it is refused as too large', MAX_UPLOAD_BYTES + 1, 413],
+  ])('a file of %s', async (_, size, status) => {
+    await start({});
+    const r = await upload(Buffer.alloc(size, 1));
+    expect(r?.status).toBe(status);
+    expect(files()).toEqual([]);
+  });
+});
