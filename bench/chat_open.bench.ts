@@ -14,15 +14,16 @@ import { extname, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { sized } from './support/quick.ts';
 
 const CPU_SLOWDOWN = 4;
 const OPEN_GOAL_MS = 50;
 const FRAME_GOAL_MS = 16;
-const RUNS = 7;
+const RUNS = sized(7, 1);
 const INCOMING_PER_RUN = 10;
-const SIZES = [20, 200];
-const ARRIVING = 1000;
-const SCROLL_FRAMES = 60;
+const SIZES = sized([20, 200], [20, 50]);
+const ARRIVING = sized(1000, 50);
+const SCROLL_FRAMES = sized(60, 10);
 const SCROLL_STEP_PX = 600;
 /** A frame's time at 60 Hz, with room for the timer's jitter. */
 const FRAME_MS = 1000 / 60 + 1;

@@ -9,16 +9,16 @@
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import { build } from 'vite';
 import { buildServer } from '../server/main.ts';
 import { readSettings } from '../server/settings.ts';
 import { registerUser } from '../e2e/support/backend_api.ts';
 import { publishActivity } from '../e2e/support/activities.ts';
 import { buildEmptyReactApp } from './support/empty_react_app.ts';
+import { builtApp, sized } from './support/quick.ts';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = sized(Number(process.env.BENCH_ROUNDS ?? 5), 1);
 const CPU_SLOWDOWN = 4;
 const NETWORK = {
   offline: false,
@@ -27,7 +27,7 @@ const NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 /** After the first card, how long the page may go on before the largest paint is read. */
-const SETTLE_MS = 3000;
+const SETTLE_MS = sized(3000, 500);
 const GOALS = {
   cardOverFloorPaint: 2,
   lcpMs: 2000,
@@ -36,7 +36,6 @@ const GOALS = {
   landingJsOverFloor: 1.25,
 };
 
-const root = resolve(import.meta.dirname, '..');
 const out = (line: string) => process.stdout.write(`${line}\n`);
 
 interface Round {
@@ -118,14 +117,14 @@ const medianOf = (rounds: Round[], k: keyof Round) => {
 const s = (ms: number | null) => (ms === null ? '—' : `${(ms / 1000).toFixed(2)} s`);
 const kb = (n: number | null) => (n === null ? '—' : `${(n / 1024).toFixed(0)} KB`);
 
-await build({ root, logLevel: 'warn' });
+const dist = await builtApp();
 const floorBuild = await buildEmptyReactApp();
 const dataDir = mkdtempSync(join(tmpdir(), 'lanyu-first-screen-'));
 process.env.SMS_OUTBOX = '1';
 const app = await buildServer({
   ...readSettings({}),
   dataDir,
-  staticDir: join(root, 'dist'),
+  staticDir: dist,
   autoApprove: true,
 });
 const floor = await buildServer({
@@ -143,7 +142,7 @@ try {
   const server = { url: appUrl, dataDir };
   const publisher = await registerUser(server);
   const viewer = await registerUser(server);
-  for (let i = 1; i <= 12; i++) {
+  for (let i = 1; i <= sized(12, 1); i++) {
     await publishActivity(server, publisher, {
       title: `第${i}次周末西山徒步`,
       start: new Date(2031, 5, i, 9, 5),

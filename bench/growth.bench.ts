@@ -4,7 +4,7 @@
  * all seeded in bulk through SQL. At each size, the median of single requests one after another —
  * sign-in, send, history, catch-up; feed, profile, the profile's activities, the follow list and the
  * applicants — and a crowd of 1,000 sign-ins at once. The goal: every figure at the largest size
- * within 2 × of the smallest's. `BENCH_QUICK=1` runs small sizes only. Run with `npm run bench`.
+ * within 2 × of the smallest's. Run with `npm run bench`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,12 +16,12 @@ import WebSocket from 'ws';
 import { buildServer } from '../server/main.ts';
 import { createMessagingService } from '../server/messaging/index.ts';
 import { readSettings } from '../server/settings.ts';
+import { sized } from './support/quick.ts';
 
-const QUICK = !!process.env.BENCH_QUICK;
-const EVENT_SIZES = QUICK ? [1_000, 10_000] : [10_000, 100_000, 1_000_000];
-const ROW_SIZES = QUICK ? [1_000, 10_000] : [1_000, 100_000, 1_000_000];
-const ROUNDS = QUICK ? 20 : 200;
-const CROWD = QUICK ? 100 : 1_000;
+const EVENT_SIZES = sized([10_000, 100_000, 1_000_000], [1_000, 10_000]);
+const ROW_SIZES = sized([1_000, 100_000, 1_000_000], [1_000, 10_000]);
+const ROUNDS = sized(200, 20);
+const CROWD = sized(1_000, 100);
 const GOAL_RATIO = 2;
 /** Below this a median is noise, whatever its ratio. */
 const FLOOR_MS = 0.5;

@@ -5,17 +5,16 @@
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { buildServer } from '../server/main.ts';
 import { readSettings } from '../server/settings.ts';
 import { registerUser } from '../e2e/support/backend_api.ts';
 import { buildEmptyReactApp } from './support/empty_react_app.ts';
+import { builtApp } from './support/quick.ts';
 
 const GOAL_RATIO = 1.25;
-const root = resolve(import.meta.dirname, '..');
 
 const gz = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 const out = (line: string) => process.stdout.write(`${line}\n`);
@@ -65,8 +64,7 @@ async function toTabFrame(outDir: string): Promise<{ bytes: number; files: numbe
   }
 }
 
-const outDir = join(root, 'dist');
-await build({ root, logLevel: 'warn' });
+const outDir = await builtApp();
 const app = loadedAtOnce(outDir);
 const empty = await emptyReactApp();
 const ratio = app / empty;

@@ -5,21 +5,20 @@
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { build } from 'vite';
 import { buildServer } from '../server/main.ts';
 import { readSettings } from '../server/settings.ts';
+import { builtApp } from './support/quick.ts';
 
 const PERFORMANCE_GOAL = 0.98;
 const ACCESSIBILITY_GOAL = 0.95;
-const root = resolve(import.meta.dirname, '..');
 const out = (line: string) => process.stdout.write(`${line}\n`);
 
-await build({ root, logLevel: 'warn' });
+const dist = await builtApp();
 const dataDir = mkdtempSync(join(tmpdir(), 'lanyu-lighthouse-'));
-const server = await buildServer({ ...readSettings({}), dataDir, staticDir: join(root, 'dist') });
+const server = await buildServer({ ...readSettings({}), dataDir, staticDir: dist });
 const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
 const chrome = await chromeLauncher.launch({
   chromePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',

@@ -6,14 +6,15 @@ import { performance } from 'node:perf_hooks';
 import type { ImConversation, ImMessage } from '../src/im/index.ts';
 import { ConversionModel } from '../src/provider/conversion_model.ts';
 import { CurrentMessageListModel, dedupedByTime } from '../src/provider/current_message_list_model.ts';
+import { sized } from './support/quick.ts';
 
-const ONE_CONVERSATION_MESSAGES = 10_000;
+const ONE_CONVERSATION_MESSAGES = sized(10_000, 1_000);
 const SLICE = 1_000;
 /** The re-sorting comparison is slow; it times this many adds at the start of each slice. */
 const RESORT_SAMPLE = 100;
-const BURST_MESSAGES = 1_000;
+const BURST_MESSAGES = sized(1_000, 100);
 const BURST_CONVERSATIONS = 50;
-const HISTORY_PER_CONVERSATION = 100;
+const HISTORY_PER_CONVERSATION = sized(100, 10);
 /** A busy chat: several messages share each second. */
 const MESSAGES_PER_SECOND = 5;
 const START_SECONDS = 1_700_000_000;

@@ -16,8 +16,9 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { ImClient } from '../src/im/index.ts';
+import { failOnMissedGoal, sized } from './support/quick.ts';
 
-const CLIENTS = 1_000;
+const CLIENTS = sized(1_000, 40);
 const MESSAGES_EACH = 5;
 const APP_ID = 1400000001;
 const SECRET = 'a-bench-secret-of-enough-length';
@@ -342,7 +343,7 @@ async function main(): Promise<void> {
     out(
       `  goal (≥ ${GOAL_PER_SECOND} messages/s, ≤ ${GOAL_MEDIAN_RATIO} × echo, none failed): ${met ? 'met' : 'NOT met'}`,
     );
-    if (!met) process.exitCode = 1;
+    failOnMissedGoal(met);
   } finally {
     for (const p of procs) if (p.connected) p.kill();
     child.disconnect();

@@ -7,19 +7,18 @@
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { buildServer } from '../server/main.ts';
 import { readSettings } from '../server/settings.ts';
+import { builtApp, sized } from './support/quick.ts';
 
 const CPU_SLOWDOWN = 4;
 const TASK_GOAL_MS = 50;
-const SIZES = [20, 200];
+const SIZES = sized([20, 200], [20]);
 const PAGE = 10;
 const SCROLL_STEP_PX = 120;
 
-const root = resolve(import.meta.dirname, '..');
 const out = (line: string) => process.stdout.write(`${line}\n`);
 
 async function api(
@@ -106,7 +105,7 @@ const appendPage = (page: Page) => page.evaluate(APPEND_PAGE) as Promise<{ ms: n
 const scrollThrough = (page: Page) =>
   page.evaluate(SCROLL_THROUGH) as Promise<{ longestFrame: number; longTasks: number; longestTask: number }>;
 
-await build({ root, logLevel: 'warn' });
+const dist = await builtApp();
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   args: ['--disable-gpu'],
@@ -119,7 +118,7 @@ try {
     const server = await buildServer({
       ...readSettings({}),
       dataDir,
-      staticDir: join(root, 'dist'),
+      staticDir: dist,
       autoApprove: true,
     });
     const base = await server.app.listen({ port: 0, host: '127.0.0.1' });

@@ -14,10 +14,11 @@ import { readSettings } from '../server/settings.ts';
 import Database from 'better-sqlite3';
 import { drawPng } from '../server/backend/images.ts';
 import { hashPassword } from '../server/backend/passwords.ts';
+import { sized } from './support/quick.ts';
 
-const FLOOD = 600;
+const FLOOD = sized(600, 50);
 const PER_PHONE = 5;
-const READS = 40;
+const READS = sized(40, 5);
 const APP_TIMEOUT_MS = 5000;
 const out = (line: string) => process.stdout.write(`${line}\n`);
 

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDependencies } from './bootstrap.mjs';
 import { ensureChromium } from './chromium.mjs';
+import { runBenches } from './bench.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -78,6 +79,13 @@ if (buildOk && existsSync(join(root, 'e2e'))) {
     failed += stats.unexpected + (e2eOk || stats.unexpected > 0 ? 0 : 1);
   } else if (!e2eOk) failed += 1;
 }
+
+// Last, since some read the build in dist/: once each at small sizes, so that a bench that broke fails here.
+console.log('\n=== benchmarks, quick (sizes small, goals not asserted) ===');
+process.env.CHROMIUM_PATH = chromium;
+const benches = await runBenches({ quick: true });
+passed += benches.ran - benches.failed;
+failed += benches.failed;
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
