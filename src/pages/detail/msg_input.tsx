@@ -114,7 +114,7 @@ export function TextMsg({ controller, ...target }: ChatTarget & { controller: Te
   const keyboard = useWatch(KeyBoradModel);
   const messages = useRead(CurrentMessageListModel);
   const text = useControllerText(controller);
-  const voice = useVoiceInput(target);
+  const voice = useVoiceInput({ ...target, holdShown: !keyboard.status });
   if (!keyboard.status) return <HoldToTalk voice={voice} />;
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     // Enter that ends an IME composition picks the characters; it is no submit.

@@ -16,6 +16,13 @@ export interface VoiceRecorderListener {
 export interface VoiceRecorder {
   /** Whether this device can record at all; asks for no permission yet. */
   init(): Promise<boolean>;
+  /**
+   * Opens the microphone ahead of a press, and keeps it open between recordings, when the user has
+   * already allowed it; asks for nothing. The first press that is allowed opens it too.
+   */
+  prepare(): void;
+  /** Lets go of the microphone once no recording needs it. */
+  suspend(): void;
   start(): Promise<void>;
   /**
    * Ends the recording started last and gives its file, or null when nothing was recorded (the
@@ -41,22 +48,45 @@ export function recordingType(): string | null {
 
 const EXTENSIONS: Record<string, string> = { 'audio/webm': 'webm', 'audio/mp4': 'm4a', 'audio/ogg': 'ogg' };
 
+/** Whether the user has already allowed the microphone; false where the browser cannot say. */
+async function microphoneAllowed(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
+    return status.state === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+const live = (stream: MediaStream | null): stream is MediaStream =>
+  !!stream && stream.getAudioTracks().some((t) => t.readyState === 'live');
+
 interface Session {
   stream: MediaStream | null;
   recorder: MediaRecorder | null;
   audio: AudioContext | null;
   timer: ReturnType<typeof setInterval> | null;
+  /** When the recording began: the press, when the microphone was open already. */
   startedAt: number;
+  /** When the stop was asked for: the recording's length ends there, not when the browser is done. */
+  stoppedAt: number;
   stopped: boolean;
   /** Answers the stop() of this session. */
   result: Promise<Recording | null>;
   settle: (recording: Recording | null) => void;
 }
 
-/** Records the microphone with MediaRecorder and measures its level with an analyser. */
+/**
+ * Records the microphone with MediaRecorder and measures its level with an analyser. The microphone
+ * stays open while it is wanted (`prepare` to `suspend`), so a press records from its first moment
+ * instead of from whenever the microphone has opened.
+ */
 export class BrowserVoiceRecorder implements VoiceRecorder {
   private listener: VoiceRecorderListener = {};
   private session: Session | null = null;
+  private stream: MediaStream | null = null;
+  private opening: Promise<MediaStream> | null = null;
+  private wanted = false;
 
   setListener(listener: VoiceRecorderListener): void {
     this.listener = listener;
@@ -70,7 +100,48 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
     );
   }
 
+  prepare(): void {
+    this.wanted = true;
+    if (live(this.stream) || this.opening) return;
+    void microphoneAllowed().then((allowed) => {
+      if (allowed && this.wanted) this.open().catch(() => {});
+    });
+  }
+
+  suspend(): void {
+    this.wanted = false;
+    if (!this.session) this.close();
+  }
+
+  /** The microphone, opened once for every recording while it is wanted. */
+  private open(): Promise<MediaStream> {
+    if (live(this.stream)) return Promise.resolve(this.stream);
+    this.opening ??= navigator.mediaDevices
+      .getUserMedia({ audio: true })
+      .then((stream) => {
+        this.opening = null;
+        if (!this.wanted && !this.session) {
+          stream.getTracks().forEach((t) => t.stop());
+          return stream;
+        }
+        this.stream = stream;
+        return stream;
+      })
+      .catch((e: unknown) => {
+        this.opening = null;
+        throw e;
+      });
+    return this.opening;
+  }
+
+  private close(): void {
+    this.stream?.getTracks().forEach((t) => t.stop());
+    this.stream = null;
+  }
+
   async start(): Promise<void> {
+    const pressedAt = performance.now();
+    const ready = live(this.stream);
     this.finish(this.session, true);
     let settle: (recording: Recording | null) => void = () => {};
     const result = new Promise<Recording | null>((r) => (settle = r));
@@ -80,6 +151,7 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
       audio: null,
       timer: null,
       startedAt: 0,
+      stoppedAt: 0,
       stopped: false,
       result,
       settle,
@@ -88,7 +160,7 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
     const type = recordingType();
     try {
       if (!type || !navigator.mediaDevices?.getUserMedia) throw new Error('recording is not supported');
-      session.stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      session.stream = await this.open();
     } catch (e) {
       this.finish(session, true);
       this.listener.onError?.(e instanceof Error ? e : new Error(String(e)));
@@ -106,7 +178,7 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
       if (e.data.size > 0) chunks.push(e.data);
     };
     recorder.onstop = () => {
-      const seconds = (performance.now() - session.startedAt) / 1000;
+      const seconds = Math.max(0, (session.stoppedAt || performance.now()) - session.startedAt) / 1000;
       this.finish(session, false);
       const base = (recorder.mimeType || type).split(';')[0]!;
       const name = `voice_${Date.now()}.${EXTENSIONS[base] ?? 'webm'}`;
@@ -118,7 +190,7 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
       this.listener.onError?.(new Error('recording failed'));
     };
     recorder.start();
-    session.startedAt = performance.now();
+    session.startedAt = ready ? pressedAt : performance.now();
     this.measure(session);
   }
 
@@ -126,6 +198,7 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
     const session = this.session;
     if (!session) return Promise.resolve(null);
     session.stopped = true;
+    session.stoppedAt = performance.now();
     // A new press may start at once; this recording finishes on its own.
     this.session = null;
     if (session.recorder && session.recorder.state !== 'inactive') session.recorder.stop();
@@ -133,7 +206,9 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
   }
 
   release(): void {
+    this.wanted = false;
     this.finish(this.session, true);
+    this.close();
     this.listener = {};
   }
 
@@ -167,6 +242,7 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
       session.recorder.onstop = null;
       if (session.recorder.state !== 'inactive') session.recorder.stop();
     }
-    session.stream?.getTracks().forEach((t) => t.stop());
+    // Kept for the next press while wanted; otherwise let go once no recording runs.
+    if (!this.wanted && !this.session) this.close();
   }
 }

@@ -53,17 +53,22 @@ export interface VoiceInput {
 export interface VoiceInputOptions {
   peerId: string;
   type: number;
+  /** The hold-to-talk area is shown (voice mode): the microphone is kept ready for a press. */
+  holdShown?: boolean;
   createRecorder?: () => VoiceRecorder;
   client?: () => Promise<ImClient>;
 }
 
 /**
  * The voice-recording state of the input area: made with the area in either mode, so a device that
- * cannot record says "初始化失败" as soon as the chat opens.
+ * cannot record says "初始化失败" as soon as the chat opens. While the hold-to-talk area is shown and
+ * the page is in view, the microphone the user has allowed stays open, so a hold records from the
+ * press on; it is let go when the chat closes, the bar returns to text or the page is hidden.
  */
 export function useVoiceInput({
   peerId,
   type,
+  holdShown = false,
   createRecorder = () => new BrowserVoiceRecorder(),
   client = messagingClient,
 }: VoiceInputOptions): VoiceInput {
@@ -99,6 +104,17 @@ export function useVoiceInput({
       recorder.release();
     };
   }, [recorder]);
+
+  useEffect(() => {
+    if (!holdShown) return;
+    const follow = () => (document.visibilityState === 'hidden' ? recorder.suspend() : recorder.prepare());
+    follow();
+    document.addEventListener('visibilitychange', follow);
+    return () => {
+      document.removeEventListener('visibilitychange', follow);
+      recorder.suspend();
+    };
+  }, [holdShown, recorder]);
 
   const finish = (cancelled: boolean) => {
     if (cancelled) ToastUtil.show(CANCELLED_TEXT);

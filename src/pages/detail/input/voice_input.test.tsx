@@ -64,8 +64,15 @@ class FakeRecorder implements VoiceRecorder {
   released = false;
   canRecord = true;
   pendingStops: ((r: Recording | null) => void)[] = [];
+  ready = false;
   init() {
     return Promise.resolve(this.canRecord);
+  }
+  prepare() {
+    this.ready = true;
+  }
+  suspend() {
+    this.ready = false;
   }
   start() {
     this.starts++;
@@ -116,14 +123,15 @@ function setUp(type: number, canRecord = true) {
     <ModelScope registry={registry}>{children}</ModelScope>
   );
   const hook = renderHook(
-    () =>
+    ({ holdShown }: { holdShown: boolean }) =>
       useVoiceInput({
         peerId: '42',
         type,
+        holdShown,
         createRecorder: () => recorder,
         client: () => Promise.resolve(client),
       }),
-    { wrapper },
+    { wrapper, initialProps: { holdShown: true } },
   );
   const list = (key: string) => registry.get(CurrentMessageListModel).messageListMap.get(key) ?? [];
   return {
@@ -222,6 +230,25 @@ describe('hold-to-talk recording', () => {
     act(() => recorder.listener.onError!(new Error('NotAllowedError')));
     expect(hook.result.current.overlayShown).toBe(false);
     expect(toasts()).toEqual(['初始化失败']);
+  });
+
+  it('keeps the microphone ready while the hold-to-talk area is shown and the page is in view', () => {
+    const { recorder, hook } = setUp(1);
+    expect(recorder.ready).toBe(true);
+    const pageIs = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    };
+    pageIs('hidden');
+    expect(recorder.ready).toBe(false);
+    pageIs('visible');
+    expect(recorder.ready).toBe(true);
+    hook.rerender({ holdShown: false });
+    expect(recorder.ready).toBe(false);
+    pageIs('hidden');
+    pageIs('visible');
+    expect(recorder.ready).toBe(false);
+    Reflect.deleteProperty(document, 'visibilityState');
   });
 
   it('closing the chat releases the recorder', () => {
