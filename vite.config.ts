@@ -19,5 +19,7 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 20000,
     pool: 'forks',
+    // What the code under test prints (debug lines, expected React error reports) is shown for a failing test only.
+    silent: 'passed-only',
   },
 });
