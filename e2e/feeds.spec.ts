@@ -2,7 +2,9 @@ import type { Browser, Page } from '@playwright/test';
 import { test, expect, startStandIns } from './fixtures.ts';
 import { registerUser, type SignedInUser } from './support/backend_api.ts';
 import { publishActivity } from './support/activities.ts';
-import { openAppAs, PHOTO_FILES } from './support/feeds.ts';
+import { follow, openAppAs, PHOTO_FILES } from './support/feeds.ts';
+import { joinActivity } from './support/activities.ts';
+import { swipeLeft } from './support/gestures.ts';
 import { homeTab, pullToRefresh, scrollToEnd } from './pages/home.ts';
 import { addPhoto, publishPage } from './pages/publish.ts';
 import { userDetailPage } from './pages/user_detail.ts';
@@ -215,4 +217,65 @@ test.describe('paging the nearby feed', () => {
       await server.stop();
     }
   });
+});
+
+test.describe('the 关注 carousel', () => {
+  for (const size of [
+    { width: 360, height: 690 },
+    { width: 430, height: 932 },
+  ])
+    test(`at ${size.width} wide its dots sit below the card, a drag pages it and opens nothing, a tap opens the chat`, async ({
+      browser,
+      server,
+    }) => {
+      const a = await registerUser(server);
+      const b = await registerUser(server);
+      const m = await registerUser(server);
+      const tag = Date.now() % 100000;
+      const first = await publishActivity(server, a, { title: `第一场${tag}`, start: new Date(2030, 0, 1) });
+      await publishActivity(server, a, { title: `第二场${tag}`, start: new Date(2030, 0, 2) });
+      await joinActivity(server, a, m, first.id);
+      await follow(server, b, a.id);
+      const page = await signedInPage(browser, server.url, b, size);
+      const home = homeTab(page);
+      await home.followTab.click();
+      const entry = home.followEntry(a.nickname);
+      const carousel = entry.getByTestId('swipercard');
+      const dots = carousel.getByTestId('swipercard.dots');
+      await expect(dots.getByTestId('swipercard.dot')).toHaveCount(2);
+      const unit = size.width / 360;
+      const box = (await carousel.boundingBox())!;
+      const card = (await carousel.getByTestId('briefcard').first().boundingBox())!;
+      const row = (await dots.boundingBox())!;
+      expect(row.y).toBeGreaterThanOrEqual(card.y + card.height);
+      expect(box.y + box.height - (row.y + row.height)).toBeCloseTo(20 * unit, 0);
+
+      const chat = page.getByTestId('page.DetailPage');
+      // A short mouse drag that ends on the card it started on opens nothing either.
+      const start = (await carousel.getByTestId('briefcard').first().boundingBox())!;
+      await page.mouse.move(start.x + start.width * 0.6, start.y + start.height / 2);
+      await page.mouse.down();
+      for (let i = 1; i <= 5; i++)
+        await page.mouse.move(start.x + start.width * (0.6 - i * 0.03), start.y + start.height / 2);
+      await page.mouse.up();
+      await page.waitForTimeout(600);
+      await expect(chat).toHaveCount(0);
+      const active = dots.locator('[data-active="true"]');
+      for (const by of ['mouse', 'touch'] as const) {
+        const before = await dots
+          .getByTestId('swipercard.dot')
+          .evaluateAll((d) => d.findIndex((e) => e.getAttribute('data-active') === 'true'));
+        if (before === 1) await carousel.evaluate((el) => el.firstElementChild!.scrollTo({ left: 0 }));
+        await expect(dots.getByTestId('swipercard.dot').first()).toHaveAttribute('data-active', 'true');
+        await swipeLeft(page, carousel.getByTestId('briefcard').first(), by);
+        await expect(dots.getByTestId('swipercard.dot').nth(1)).toHaveAttribute('data-active', 'true');
+        await page.waitForTimeout(600);
+        await expect(chat).toHaveCount(0);
+      }
+      await expect(active).toHaveCount(1);
+      const second = carousel.getByTestId('briefcard').nth(1).getByTestId('briefcard.title');
+      const title = await second.textContent();
+      await second.click();
+      await expect(page.getByTestId('chat.title')).toHaveText(title!);
+    });
 });

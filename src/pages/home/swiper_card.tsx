@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { ActivityModel } from '../../models/activity_model.ts';
-import { debugPrint, sp, useNavigator } from '../../platform/index.ts';
+import { debugPrint, sp, useNavigator, w } from '../../platform/index.ts';
 import { ActivityBriefCard } from '../activity_brief_card.tsx';
 import { openGroupChat } from '../open_pages.tsx';
 
@@ -17,12 +17,19 @@ export function SwiperCard({ activities }: { activities: readonly ActivityModel[
   const ref = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(0);
   const drag = useRef<{ x: number; left: number; moved: boolean } | null>(null);
+  // The click that ends a mouse drag comes after the pointer is up, when the drag is over.
+  const dragged = useRef(false);
   const goTo = (i: number) => {
     const el = ref.current;
     if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
   };
   return (
-    <div style={{ position: 'relative', height: CAROUSEL_HEIGHT }} data-testid="swipercard">
+    // The 200-high carousel takes the height of the 200-unit box it is placed in, as a fixed size
+    // does inside a box of fixed size; on a wide phone the card then stays clear of the dots.
+    <div
+      style={{ position: 'relative', height: '100%', minHeight: CAROUSEL_HEIGHT }}
+      data-testid="swipercard"
+    >
       <div
         ref={ref}
         className="swiper-track"
@@ -44,13 +51,16 @@ export function SwiperCard({ activities }: { activities: readonly ActivityModel[
         onPointerUp={(e) => {
           const d = drag.current;
           drag.current = null;
+          dragged.current = d?.moved === true;
           if (!d?.moved) return;
           const el = e.currentTarget;
           goTo(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
         }}
         onPointerLeave={() => (drag.current = null)}
         onClickCapture={(e) => {
-          if (drag.current?.moved) e.stopPropagation();
+          if (!dragged.current) return;
+          dragged.current = false;
+          e.stopPropagation();
         }}
       >
         {activities.map((a, i) => (
@@ -59,7 +69,7 @@ export function SwiperCard({ activities }: { activities: readonly ActivityModel[
           </div>
         ))}
       </div>
-      <div className="swiper-dots" data-testid="swipercard.dots">
+      <div className="swiper-dots" data-testid="swipercard.dots" style={{ bottom: w(20) }}>
         {activities.map((_, i) => (
           <span
             key={i}
