@@ -1,10 +1,10 @@
 /**
  * The stand-ins' cost as their data grows: the messaging service with 10 k, 100 k and 1 M events
- * (and as many messages), the backend with 1 k, 100 k and 1 M activities, applications and follows,
- * all seeded in bulk through SQL. At each size, the median of single requests one after another —
- * sign-in, send, history, catch-up; feed, profile, the profile's activities, the follow list and the
- * applicants — and a crowd of 1,000 sign-ins at once. The goal: every figure at the largest size
- * within 2 × of the smallest's. Run with `npm run bench`.
+ * (and as many messages), the backend with 1 k, 100 k and 1 M users, activities, applications and
+ * follows, all seeded in bulk through SQL. At each size, the median of single requests one after
+ * another — sign-in, send, history, catch-up; feed, profile, the profile's activities, user search,
+ * the follow list and the applicants — and a crowd of 1,000 sign-ins at once. The goal: every
+ * figure at the largest size within 2 × of the smallest's. Run with `npm run bench`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +16,7 @@ import WebSocket from 'ws';
 import { buildServer } from '../server/main.ts';
 import { createMessagingService } from '../server/messaging/index.ts';
 import { readSettings } from '../server/settings.ts';
-import { sized } from './support/quick.ts';
+import { failOnMissedGoal, sized } from './support/quick.ts';
 
 const EVENT_SIZES = sized([10_000, 100_000, 1_000_000], [1_000, 10_000]);
 const ROW_SIZES = sized([1_000, 100_000, 1_000_000], [1_000, 10_000]);
@@ -202,9 +202,13 @@ async function messagingAt(events: number): Promise<Figures> {
 const PAGE = 10;
 const PUBLISHERS = Math.min(...ROW_SIZES) / PAGE;
 
-/** `rows` activities (all approved), applications and follows over as many users as fit. */
+/** A name of three characters of the common CJK block, spread so that few users share a pair. */
+const cjkName = (i: string) =>
+  [7919, 104729, 15485863].map((k, n) => `char(${0x4e00} + (${i} * ${k} + ${n}) % 20000)`).join(' || ');
+
+/** `rows` users (2,000 at least) and as many activities (all approved), applications and follows. */
 function seedBackend(file: string, rows: number, now: number): void {
-  const users = Math.max(2_000, Math.ceil(Math.sqrt(rows)) * 2);
+  const users = Math.max(2_000, rows);
   // The bench's own user is 1; the seeded ones follow.
   const first = 2;
   bulkLoad(
@@ -212,7 +216,7 @@ function seedBackend(file: string, rows: number, now: number): void {
     Math.max(rows, users) + 1,
     `
       INSERT INTO users (id, phone, nickname, created_at)
-        SELECT ${first} + i, '150' || printf('%08d', i), '用户' || i, ${now} FROM n WHERE i BETWEEN 1 AND ${users};
+        SELECT ${first} + i, '150' || printf('%08d', i), ${cjkName('i')}, ${now} FROM n WHERE i BETWEEN 1 AND ${users};
       INSERT INTO activities (qid, publisher_id, title, location, introduce, consume, audit,
           start_datetime, end_datetime, created_at)
         SELECT 'seed_' || i, ${first} + 1 + (i / ${PAGE}) % ${users}, '活动' || i, '某地', '', '', 2,
@@ -274,6 +278,16 @@ async function backendAt(rows: number): Promise<Figures> {
         api(base, 'GET', `user/${3 + (i % PUBLISHERS)}/activities?page=1&pageSize=${PAGE}`, token),
       ),
     );
+    const someone = (await api(base, 'GET', 'user/42', token)).user as { nickname: string; phone: string };
+    const name = encodeURIComponent(someone.nickname);
+    figures.set(
+      'user search, name',
+      await timed(() => api(base, 'GET', `user/search?keyword=${name}`, token)),
+    );
+    figures.set(
+      'user search, part',
+      await timed(() => api(base, 'GET', `user/search?keyword=${name.slice(0, 9)}`, token)),
+    );
     figures.set('follow list', await timed(() => api(base, 'GET', 'followUser?page=1&pageSize=10', token)));
     figures.set(
       'applicants',
@@ -309,5 +323,6 @@ for (const n of EVENT_SIZES) im.push(await messagingAt(n));
 const be: Figures[] = [];
 for (const n of ROW_SIZES) be.push(await backendAt(n));
 const imMet = report('messaging, by events in the log (medians; the crowd in total)', EVENT_SIZES, im);
-const beMet = report('backend, by activities, applications and follows (medians)', ROW_SIZES, be);
+const beMet = report('backend, by users, activities, applications and follows (medians)', ROW_SIZES, be);
 out(imMet && beMet ? `\ngoal met: every figure within ${GOAL_RATIO} ×` : '\nGOAL MISSED');
+failOnMissedGoal(imMet && beMet);

@@ -149,6 +149,23 @@ describe('user search', () => {
   it('an empty keyword is refused', async () => {
     expect((await search('')).body.code).toBe('1001');
   });
+
+  it('follows renames: any part of the new name finds the user, a part only the old name had does not', async () => {
+    const u = await t.register();
+    const rename = (nickName: string) =>
+      t.call('PUT', `user/${u.id}`, { token: u.token, fields: { nickName } });
+    const found = async (keyword: string) => {
+      const { users, total } = (await search(keyword)).body.content as { users: Json[]; total: number };
+      return { mine: users.some((x) => x.id === u.id), total };
+    };
+    await rename('青蛙王子🐸');
+    expect(await found('王子🐸')).toEqual({ mine: true, total: 1 });
+    expect(await found('🐸')).toEqual({ mine: true, total: 1 });
+    await rename('哈哈哈哈');
+    expect(await found('青蛙')).toEqual({ mine: false, total: 0 });
+    expect(await found('哈哈哈')).toEqual({ mine: true, total: 1 });
+    expect(await found('哈')).toEqual({ mine: true, total: 1 });
+  });
 });
 
 describe('searches by phone number', () => {

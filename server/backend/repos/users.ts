@@ -38,13 +38,17 @@ export function usersRepo(db: Db) {
     `UPDATE users SET nickname = COALESCE(@nickname, nickname), decs = COALESCE(@decs, decs),
        face_url = COALESCE(@face_url, face_url), gender = COALESCE(@gender, gender) WHERE id = @id`,
   );
-  // instr, not LIKE: a "%" or "_" typed into the search is a character, not a wildcard.
-  const search = db.prepare<[string, string, number, number], UserRow>(
-    'SELECT * FROM users WHERE phone = ? OR instr(nickname, ?) > 0 ORDER BY id LIMIT ? OFFSET ?',
+  // The users with the keyword's first two characters in their name (see nickname_pieces), and the
+  // one with it as phone number; instr, not LIKE, then keeps those whose name holds all of it: a "%"
+  // or "_" typed into the search is a character, not a wildcard.
+  const MATCHES = `FROM users WHERE id IN (
+      SELECT user_id FROM nickname_pieces WHERE piece = substr(@keyword, 1, 2)
+      UNION ALL SELECT id FROM users WHERE phone = @keyword)
+    AND (phone = @keyword OR instr(nickname, @keyword) > 0)`;
+  const search = db.prepare<{ keyword: string; limit: number; offset: number }, UserRow>(
+    `SELECT * ${MATCHES} ORDER BY id LIMIT @limit OFFSET @offset`,
   );
-  const countSearch = db.prepare<[string, string], { n: number }>(
-    'SELECT count(*) AS n FROM users WHERE phone = ? OR instr(nickname, ?) > 0',
-  );
+  const countSearch = db.prepare<{ keyword: string }, { n: number }>(`SELECT count(*) AS n ${MATCHES}`);
   const count = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM users');
 
   return {
@@ -74,8 +78,8 @@ export function usersRepo(db: Db) {
         gender: changes.gender ?? null,
       });
     },
-    search: (keyword: string, limit: number, offset: number) => search.all(keyword, keyword, limit, offset),
-    countSearch: (keyword: string) => (countSearch.get(keyword, keyword) as { n: number }).n,
+    search: (keyword: string, limit: number, offset: number) => search.all({ keyword, limit, offset }),
+    countSearch: (keyword: string) => (countSearch.get({ keyword }) as { n: number }).n,
     count: () => (count.get() as { n: number }).n,
   };
 }
