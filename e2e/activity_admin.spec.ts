@@ -60,6 +60,24 @@ reviewed(
   },
 );
 
+test("a tap on a member's picture of a created activity opens its chat; the publisher's opens nothing", async ({
+  page,
+  server,
+}) => {
+  const organiser = await registerUser(server);
+  const member = await registerUser(server);
+  const a = await publishActivity(server, organiser, { title: '成员头像', start: tomorrow() });
+  await joinActivity(server, organiser, member, a.id);
+  await startAppWith(page, { token: organiser.token });
+  await openCreatedActivities(page);
+  const card = createdActivities(page).card('成员头像');
+  await card.getByTestId('activity.card.author').getByTestId('activity.card.avatar').click();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('page.DetailPage')).toHaveCount(0);
+  await card.getByTestId('activity.card.members').getByTestId('activity.card.avatar').last().click();
+  await expect(page.getByTestId('chat.title')).toHaveText('成员头像');
+});
+
 test.describe('running a published activity', () => {
   test('the organiser edits title, photo and number of people and sees them on the chat card once it is opened again', async ({
     page,

@@ -119,3 +119,21 @@ test('日程 pages past ten as its end comes into view, and a pull asks for the 
   await pullToRefresh(page, 'schedule.list.scroll');
   await expect(tab.card('加场')).toHaveCount(1);
 });
+
+test("a tap on a member's picture opens the card's chat; one on the publisher's picture opens nothing", async ({
+  page,
+  server,
+}) => {
+  const organiser = await registerUser(server);
+  const member = await registerUser(server);
+  const a = await publishActivity(server, organiser, { title: '头像测试', start: atNoon(0) });
+  await joinActivity(server, organiser, member, a.id);
+  await startAppWith(page, { token: member.token });
+  await tabFrame(page).tab('schedule').click();
+  const card = scheduleTab(page).card('头像测试');
+  await card.getByTestId('activity.card.author').getByTestId('activity.card.avatar').click();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('page.DetailPage')).toHaveCount(0);
+  await card.getByTestId('activity.card.members').getByTestId('activity.card.avatar').first().click();
+  await expect(page.getByTestId('chat.title')).toHaveText('头像测试');
+});

@@ -8,13 +8,16 @@ export const PUBLISHER_LABEL = '活动发起人';
 export const MEMBERS_LABEL = '已报名';
 export const NO_MEMBERS = '暂无人报名';
 
-/** A round avatar that swallows its taps, so a tap on it is not a tap on the card. */
-function RoundAvatar({ url }: { url: string | undefined }) {
+/**
+ * A round avatar. The publisher's swallows its taps, so a tap on it is not a tap on the card; a
+ * member's is part of the card like the rest of the chip.
+ */
+function RoundAvatar({ url, swallowsTaps = false }: { url: string | undefined; swallowsTaps?: boolean }) {
   return (
     <span
       className="activity-card-avatar"
       style={{ width: w(25), height: w(25) }}
-      onClick={(e) => e.stopPropagation()}
+      onClick={swallowsTaps ? (e) => e.stopPropagation() : undefined}
       data-testid="activity.card.avatar"
     >
       {url ? <img src={url} alt="" draggable={false} /> : null}
@@ -24,11 +27,11 @@ function RoundAvatar({ url }: { url: string | undefined }) {
 
 export function ActivityAuthorRow({ activity }: { activity: ActivityModel }) {
   return (
-    <div className="activity-card-author" style={{ padding: `${w(5)} 0` }}>
+    <div className="activity-card-author" data-testid="activity.card.author" style={{ padding: `${w(5)} 0` }}>
       <span className="activity-card-grey" style={{ fontSize: sp(13), marginRight: w(10) }}>
         {PUBLISHER_LABEL}
       </span>
-      <RoundAvatar url={activity.user.faceUrl} />
+      <RoundAvatar url={activity.user.faceUrl} swallowsTaps />
       <span style={{ fontSize: sp(13), marginLeft: w(5), color: '#000' }}>
         {activity.user.nickname ?? ''}
       </span>
