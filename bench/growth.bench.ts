@@ -143,7 +143,13 @@ async function messagingAt(events: number): Promise<Figures> {
   // Made once so that the schema is there, then seeded while nothing holds the file.
   createMessagingService({ dataDir, appId: APP_ID, secret: SECRET }).close();
   seedMessaging(join(dataDir, 'messaging.db'), events, now);
-  const service = createMessagingService({ dataDir, appId: APP_ID, secret: SECRET });
+  const service = createMessagingService({
+    dataDir,
+    appId: APP_ID,
+    secret: SECRET,
+    // Every client here comes from one address.
+    limits: { unsignedSocketsPerAddress: Math.max(ROUNDS, CROWD) },
+  });
   const app = Fastify({ logger: false });
   await service.register(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
