@@ -1,31 +1,35 @@
 /**
  * Lighthouse (mobile, simulated throttling) on the landing page of a production build served by the
  * stand-ins: the performance and accessibility scores, the largest contentful paint, and the audits
- * that fail. Run with `npm run bench`.
+ * that fail. Lighthouse is installed on first use (see support/lighthouse.ts). Run with `npm run bench`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 import { buildServer } from '../server/main.ts';
 import { readSettings } from '../server/settings.ts';
+import { loadLighthouse } from './support/lighthouse.ts';
 import { builtApp } from './support/quick.ts';
 
 const PERFORMANCE_GOAL = 0.98;
 const ACCESSIBILITY_GOAL = 0.95;
 const out = (line: string) => process.stdout.write(`${line}\n`);
 
+const lighthouse = await loadLighthouse();
+if ('unavailable' in lighthouse) {
+  out(`skipped: lighthouse ${lighthouse.unavailable}`);
+  process.exit(0);
+}
 const dist = await builtApp();
 const dataDir = mkdtempSync(join(tmpdir(), 'lanyu-lighthouse-'));
 const server = await buildServer({ ...readSettings({}), dataDir, staticDir: dist });
 const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
-const chrome = await chromeLauncher.launch({
+const chrome = await lighthouse.launchChrome({
   chromePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   chromeFlags: ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 });
 try {
-  const result = await lighthouse(
+  const result = await lighthouse.run(
     `${url}/`,
     {
       port: chrome.port,
