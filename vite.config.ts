@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { inlineEntryCss, precompress } from './scripts/vite_precompress.ts';
+import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 
 const standIns = `http://localhost:${process.env.PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react(), inlineEntryCss(), precompress()],
+  plugins: [react(), inlineEntryCss(), contentSecurityPolicy(), precompress()],
   server: {
     proxy: {
       '/api': standIns,

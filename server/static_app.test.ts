@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -47,6 +47,30 @@ describe('the built app as served', () => {
     const res = await server.app.inject({ url, headers: { 'accept-encoding': 'br' } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('the page may be framed by no site and sends a referrer policy, also without a policy of its own', async () => {
+    const res = await server.app.inject({ url: '/' });
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(res.headers['referrer-policy']).toBe('same-origin');
+    const asset = await server.app.inject({ url: '/assets/index-Ab_C-d12.js' });
+    expect(asset.headers['content-security-policy']).toBeUndefined();
+  });
+
+  it("the page's own policy is sent as its header, with frame-ancestors, and follows a new build", async () => {
+    const page = join(dir, 'dist', 'index.html');
+    const policy = "default-src 'self'; script-src 'self'; style-src 'self' 'sha256-abc='";
+    writeFileSync(
+      page,
+      `<!doctype html><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="${policy}" />` +
+        `<meta name="referrer" content="no-referrer" />`,
+    );
+    utimesSync(page, new Date(), new Date(Date.now() + 5000));
+    for (const url of ['/', '/index.html']) {
+      const res = await server.app.inject({ url, headers: { 'accept-encoding': 'br' } });
+      expect(res.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
+    }
   });
 
   it("the build's own brotli copy is sent as it is", async () => {

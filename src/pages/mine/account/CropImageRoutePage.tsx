@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
+// Its styles come with the page's own files: the page's policy refuses the style tag it would add.
+import 'react-easy-crop/react-easy-crop.css';
 import { compressPhoto, photoQuality } from '../../../common/photo_compression.ts';
 import { fileNameOf, uploadToFileStore } from '../../../http/file_store.ts';
 import { debugPrint, deleteLocalFile, sp, useNavigator, w, type LocalFile } from '../../../platform/index.ts';
@@ -102,6 +104,7 @@ export function CropImageRoute({ file, cropper = defaultCropper }: CropImageRout
           maxZoom={MAX_ZOOM}
           cropSize={cropSize ?? undefined}
           showGrid={false}
+          disableAutomaticStylesInjection
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onCropComplete={onCropComplete}
