@@ -82,3 +82,17 @@ export function review(server: StandInServer, ...args: string[]): string {
     encoding: 'utf8',
   });
 }
+
+/** The organiser removes the member, as "踢出" on the member list does. */
+export async function removeMember(
+  server: StandInServer,
+  organiser: Pick<SignedInUser, 'token'>,
+  memberId: number,
+  activityId: number,
+): Promise<void> {
+  const list = await call(server, 'GET', `activity/${activityId}/users`, organiser.token);
+  const users = list.content!.users as { id: number; user_id: number }[];
+  const membership = users.find((u) => u.user_id === memberId);
+  if (!membership) throw new Error(`user ${memberId} is no member of activity ${activityId}`);
+  await call(server, 'PUT', `activityUser/${membership.id}/kick`, organiser.token);
+}

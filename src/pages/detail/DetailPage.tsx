@@ -28,6 +28,7 @@ import { chatLayout } from './chat_layout.ts';
 import { ConversationInner } from './conversation_inner.tsx';
 import { ChevronLeftIcon, MoreHorizIcon } from './icons.tsx';
 import { MsgInput } from './msg_input.tsx';
+import { useRemovedFromChat } from './removal_watch.ts';
 
 export interface DetailPageProps {
   /** The peer's user id, or the activity's qid. */
@@ -174,17 +175,14 @@ export function DetailPage(props: DetailPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
 
-  useEffect(() => {
-    alive.current = true;
-    const isAlive = () => alive.current;
-    if (type === ImConversationType.C2C) {
-      void getConversion(props, messages, isAlive);
-    } else {
+  /** Asks the backend for the group chat's activity; `then` runs once it has arrived. */
+  const loadActivity = useCallback(
+    (then: () => void) =>
       DioManager.getInstance().post(
         ServiceUrl.activity_qid,
         { qid: id },
         (reply) => {
-          if (!isAlive()) return;
+          if (!alive.current) return;
           let record: ActivityModel;
           try {
             const content = reply.content as { activity?: unknown } | null | undefined;
@@ -195,18 +193,30 @@ export function DetailPage(props: DetailPageProps) {
           }
           setActivity(record);
           setLoading(false);
-          void getConversion(props, messages, isAlive);
+          then();
         },
         (reply) => {
-          if (isAlive()) debugPrint(`接口异常：${messageOf(reply) ?? ''}`);
+          if (alive.current) debugPrint(`接口异常：${messageOf(reply) ?? ''}`);
         },
-      );
-    }
+      ),
+    [id],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    const isAlive = () => alive.current;
+    if (type === ImConversationType.C2C) void getConversion(props, messages, isAlive);
+    else loadActivity(() => void getConversion(props, messages, isAlive));
     return () => {
       alive.current = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the chat's arguments are fixed for the page's life
   }, []);
+
+  // Removed by the organiser while the chat is open: the activity read again no longer counts the
+  // user a member, so the page shows what a non-member sees.
+  const reread = useCallback(() => loadActivity(() => {}), [loadActivity]);
+  useRemovedFromChat(conversationID, type, me ? String(me.id) : null, reread);
 
   const isOwner = activity !== null && me?.id !== undefined && activity.user.id === me.id;
   const layout = chatLayout(
