@@ -11,7 +11,8 @@ import {
 } from './pages/detail.ts';
 import { tabFrame } from './pages/tabbar.ts';
 import { userDetailPage } from './pages/user_detail.ts';
-import { applyTo, publish, signUp, type ChatUser } from './support/chat.ts';
+import { applyTo, decide, groupChatOf, publish, signUp, type ChatUser } from './support/chat.ts';
+import { registerUser } from './support/backend_api.ts';
 
 async function phone(browser: Browser, user: ChatUser, size = { width: 360, height: 690 }): Promise<Page> {
   const context = await browser.newContext({
@@ -184,4 +185,24 @@ test('while a decision is out, a tap on a greyed decision button opens the appli
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(userDetailPage(page).nickname).toHaveText('报名者乙');
   release();
+});
+
+test('a new member who kept the default name joins as "用户<name>加入了群聊", the word once and no digit of the phone', async ({
+  page,
+  server,
+}) => {
+  const owner = await signUp(server, '阿明');
+  const title = `新人局${Date.now() % 100000}`;
+  const activity = await publish(server, owner, title);
+  const newcomer = await registerUser(server);
+  expect(newcomer.nickname).toMatch(/^岚屿\d+号$/);
+  expect(newcomer.nickname).not.toContain(newcomer.phone.slice(-4));
+  const member: ChatUser = { ...newcomer, userSig: '' };
+  await decide(server, owner, await applyTo(server, member, activity), 2);
+
+  await openApp(page, owner.token);
+  await openFromConversationList(page, groupChatOf(activity).conversationID);
+  await expect(
+    chatPage(page).root.getByText(`用户${newcomer.nickname}加入了群聊`, { exact: true }),
+  ).toBeVisible();
 });
