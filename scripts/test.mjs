@@ -45,7 +45,8 @@ try {
   process.exit(1);
 }
 
-check('type-check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+check('type-check, Node side (tsconfig.json)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+check('type-check, the app (tsconfig.app.json)', bin('tsc'), ['-p', 'tsconfig.app.json', '--noEmit']);
 check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 check('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 
