@@ -14,7 +14,7 @@ import { extname, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { sized } from './support/quick.ts';
+import { failOnMissedGoal, sized } from './support/quick.ts';
 
 const CPU_SLOWDOWN = 4;
 const OPEN_GOAL_MS = 50;
@@ -122,6 +122,7 @@ try {
     out(`conversation page, Chromium, CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS} opens:`);
     for (const count of SIZES) {
       const r = await run(page, count);
+      failOnMissedGoal(r.open <= OPEN_GOAL_MS && r.incoming <= FRAME_GOAL_MS && r.allDrawn);
       const openMet = r.open <= OPEN_GOAL_MS ? 'met' : 'NOT MET';
       const inMet = r.incoming <= FRAME_GOAL_MS ? 'met' : 'NOT MET';
       out(
@@ -136,6 +137,7 @@ try {
     ] as const) {
       const r = await readBack(page, count, arriving);
       const late = r.gaps.filter((g) => g > FRAME_MS).length;
+      failOnMissedGoal(r.incoming <= FRAME_GOAL_MS && late === 0);
       out(
         `  ${count}${arriving ? ` + ${arriving} arrived while open` : ' messages'}: one incoming ` +
           `${r.incoming.toFixed(1)} ms, worst ${r.worstIncoming.toFixed(1)} ms ` +
