@@ -1,26 +1,63 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
+import { test, expect, type StandInServer } from './fixtures.ts';
 import { expectAccessible } from './support/axe.ts';
 import { startAppWith } from './pages/splash.ts';
 import { topRoute, transitionsDone } from './support/on_screen.ts';
 import { landingPage } from './pages/login.ts';
 import { tabFrame, type TabKey } from './pages/tabbar.ts';
-import { applyTo, decide, makeFriends, publish, sendTexts, signUp } from './support/chat.ts';
+import { homeTab } from './pages/home.ts';
+import { chatPage } from './pages/detail.ts';
+import { chatActivityCard } from './pages/activity_admin.ts';
+import { contactTab } from './pages/contact.ts';
+import { messageTab } from './pages/message.ts';
+import { accountPage, mineTab, settingsPage } from './pages/mine.ts';
+import { userDetailPage } from './pages/user_detail.ts';
+import { follow } from './support/feeds.ts';
+import {
+  applyTo,
+  block,
+  decide,
+  makeFriends,
+  messagingAs,
+  publish,
+  sendTexts,
+  signUp,
+  type ChatUser,
+} from './support/chat.ts';
 
-async function settled(page: Page) {
+async function check(page: Page, screen: string) {
   await transitionsDone(page);
   // Pictures and lists arrive after the route has slid in.
   await page.waitForLoadState('networkidle');
-}
-
-async function check(page: Page, screen: string) {
-  await settled(page);
   await expectAccessible(page, screen);
 }
 
 async function back(page: Page) {
   await page.goBack();
   await transitionsDone(page);
+}
+
+/**
+ * One user with something on every screen: an activity of their own with a member and an applicant,
+ * an application to another's, a friend who wrote, a friend request, a blocked user and a follow.
+ */
+async function busyUser(server: StandInServer): Promise<{ me: ChatUser; peer: ChatUser }> {
+  const [me, peer, applicant, asker, pest] = await Promise.all(
+    ['小岚', '阿屿', '小雨', '小周', '路人'].map((n) => signUp(server, n)),
+  );
+  const mine = await publish(server, me, '周末爬香山');
+  const theirs = await publish(server, peer, '湖边夜跑');
+  await decide(server, me, await applyTo(server, peer, mine), 2);
+  await applyTo(server, applicant, mine);
+  await applyTo(server, me, theirs);
+  await follow(server, { token: me.token, id: me.id, phone: '', nickname: me.nickname }, peer.id);
+  await makeFriends(server, me, peer);
+  await sendTexts(server, peer, me, ['你好', '周末见']);
+  const m = await messagingAs(server, asker);
+  await m.client.getFriendshipManager().addFriend({ userID: String(me.id), addType: 2 });
+  await m.close();
+  await block(server, me, pest);
+  return { me, peer };
 }
 
 test('the screens before sign-in pass axe', async ({ page }) => {
@@ -41,20 +78,102 @@ test('the screens before sign-in pass axe', async ({ page }) => {
   await check(page, 'password sign-in');
 });
 
-test('the signed-in screens pass axe', async ({ page, server }) => {
-  test.setTimeout(90_000);
-  const me = await signUp(server, '小岚');
-  const peer = await signUp(server, '阿屿');
-  const mine = await publish(server, me, '周末爬香山');
-  const theirs = await publish(server, peer, '湖边夜跑');
-  await decide(server, me, await applyTo(server, peer, mine), 2);
-  await applyTo(server, me, theirs);
-  await makeFriends(server, me, peer);
-  await sendTexts(server, peer, me, ['你好', '周末见']);
-  await startAppWith(page, { token: me.token });
-  await expect(tabFrame(page).root).toBeVisible();
-  for (const tab of ['home', 'schedule', 'message', 'contact', 'mine'] as TabKey[]) {
-    await tabFrame(page).tab(tab).click();
-    await check(page, `the ${tab} tab`);
-  }
+test.describe('signed in', () => {
+  test.describe.configure({ timeout: 90_000 });
+  let me: ChatUser;
+  let peer: ChatUser;
+  test.beforeEach(async ({ page, server }) => {
+    ({ me, peer } = await busyUser(server));
+    await startAppWith(page, { token: me.token });
+    await expect(tabFrame(page).root).toBeVisible();
+  });
+
+  test('the tabs, the feeds and the profile pass axe', async ({ page }) => {
+    for (const tab of ['home', 'schedule', 'message', 'contact', 'mine'] as TabKey[]) {
+      await tabFrame(page).tab(tab).click();
+      await check(page, `the ${tab} tab`);
+    }
+    await tabFrame(page).tab('home').click();
+    await homeTab(page).followTab.click();
+    await check(page, 'the followed feed');
+    await homeTab(page).besideTab.click();
+    await homeTab(page).card('湖边夜跑').getByTestId('card.avatar').click();
+    await check(page, 'a profile');
+    await userDetailPage(page).more.click();
+    await check(page, 'the profile settings');
+    await topRoute(page).getByTestId('usersettings.complaint').click();
+    await check(page, 'the user complaint');
+    await back(page);
+    await back(page);
+    await back(page);
+    await homeTab(page).publish.click();
+    await check(page, 'publishing');
+    await topRoute(page).getByTestId('publish.time').click();
+    await check(page, 'the date-time picker');
+  });
+
+  test('the chats and the activity pages pass axe', async ({ page }) => {
+    await homeTab(page).card('周末爬香山').getByTestId('card.body').click();
+    await check(page, 'the group chat');
+    await chatActivityCard(page).manage.click();
+    await check(page, 'the activity editor');
+    await back(page);
+    await chatActivityCard(page).members.click();
+    await check(page, 'the member list');
+    await back(page);
+    await chatPage(page).applicants.click();
+    await check(page, 'the applicant list');
+    await back(page);
+    await chatPage(page).root.getByTestId('chat.more').click();
+    await check(page, 'the activity information');
+    await topRoute(page).getByTestId('activityinfo.complaint').click();
+    await check(page, 'the activity complaint');
+    await back(page);
+    await back(page);
+    await back(page);
+    await tabFrame(page).tab('message').click();
+    await messageTab(page).row(`c2c_${peer.id}`).click();
+    await check(page, 'a one-to-one chat');
+  });
+
+  test('the contacts and the settings pass axe', async ({ page }) => {
+    await tabFrame(page).tab('contact').click();
+    await contactTab(page).applications.click();
+    await check(page, 'the friend requests');
+    await back(page);
+    await contactTab(page).follows.click();
+    await check(page, 'the follow list');
+    await back(page);
+    await contactTab(page).blackList.click();
+    await check(page, 'the blacklist');
+    await back(page);
+    await contactTab(page).plus.click();
+    await check(page, 'the contacts menu');
+    await contactTab(page).addFriendItem.click();
+    await topRoute(page).getByTestId('addFriend.keyword').fill(peer.nickname);
+    await topRoute(page).getByTestId('addFriend.search').click();
+    await check(page, 'the user search');
+    await back(page);
+    await tabFrame(page).tab('mine').click();
+    await mineTab(page).createdActivities.click();
+    await check(page, 'the created activities');
+    await back(page);
+    await mineTab(page).settings.click();
+    await check(page, 'the settings');
+    await settingsPage(page).about.click();
+    await check(page, 'about');
+    await back(page);
+    await settingsPage(page).feedback.click();
+    await check(page, 'the feedback');
+    await back(page);
+    await settingsPage(page).account.click();
+    await check(page, 'the account');
+    for (const row of [accountPage(page).nickname, accountPage(page).signature, accountPage(page).gender]) {
+      await row.click();
+      await check(page, `the ${await row.getAttribute('data-testid')} editor`);
+      await back(page);
+    }
+    await accountPage(page).avatar.click();
+    await check(page, 'the avatar sheet');
+  });
 });

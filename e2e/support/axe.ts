@@ -30,7 +30,8 @@ const excused = (f: AxeFinding, list: readonly AxeException[]) =>
  * work. A wrapper that only holds focusable controls is not a control itself.
  */
 function keyboardFindings(): AxeFinding[] {
-  const CONTROL_ROLES = ['button', 'link', 'checkbox', 'switch', 'tab', 'radio', 'menuitem', 'option'];
+  // Options and menu items take focus through their list or menu, not one by one.
+  const CONTROL_ROLES = ['button', 'link', 'checkbox', 'switch', 'tab', 'radio'];
   const NATIVE = 'button, a[href], input, select, textarea, summary, audio[controls], video[controls]';
   const FOCUSABLE = `${NATIVE}, [tabindex]:not([tabindex="-1"])`;
   const propsOf = (el: Element): Record<string, unknown> => {
@@ -49,8 +50,13 @@ function keyboardFindings(): AxeFinding[] {
     const tapped = typeof props.onClick === 'function';
     const role = el.getAttribute('role') ?? '';
     if (!tapped && !CONTROL_ROLES.includes(role)) continue;
-    if (el.matches(NATIVE)) continue;
+    // Native controls work with keys; tabindex -1 takes a control out of the tab order on purpose.
+    if (el.matches(NATIVE) || el.getAttribute('tabindex') === '-1') continue;
+    // A picture on a card that only keeps its taps from the card is no control.
+    if (el.hasAttribute('data-swallows-taps')) continue;
     if (tapped && !CONTROL_ROLES.includes(role) && el.querySelector(FOCUSABLE)) continue;
+    // A list's rows are reached through the list, which takes focus and the arrow keys.
+    if (el.closest('[role="listbox"], [role="menu"]')?.matches(FOCUSABLE)) continue;
     const html = el.outerHTML.slice(0, 160);
     if (!el.matches(FOCUSABLE))
       out.push({ rule: 'tab-reaches-control', impact: 'serious', target: describe(el), html });

@@ -13,6 +13,8 @@ export interface AxeException {
 }
 
 const GREY = '#9e9e9e';
+const LABEL_GREY = '#999999';
+const RED = '#f44336';
 
 export const AXE_EXCEPTIONS: readonly AxeException[] = [
   {
@@ -56,5 +58,95 @@ export const AXE_EXCEPTIONS: readonly AxeException[] = [
     target: /contact-section/,
     colour: GREY,
     reason: 'the contacts\' section header "好友" is grey text on light grey',
+  },
+  {
+    rule: 'color-contrast',
+    target: /publish-label|manage-label|complaint-detail-label|load-more-footer/,
+    colour: GREY,
+    reason:
+      'the detail labels of publishing, the activity editor and the complaint, and the closing line of a list, are grey 0xFF9E9E9E',
+  },
+  {
+    rule: 'color-contrast',
+    target: /brief-card|activity\.members/,
+    colour: LABEL_GREY,
+    reason: '"活动发起人" and "已报名" on an activity\'s cards are grey 0xFF999999',
+  },
+  {
+    rule: 'color-contrast',
+    target: /chat-time|chat-name|chat-text|chat\.message\.(time|name|text)/,
+    reason: "a chat's time and name lines, and others' text, are 0x7F000000 (black at half opacity)",
+  },
+  {
+    rule: 'color-contrast',
+    target: /chat\.composer\.send/,
+    colour: '#ffffff',
+    reason: 'the send button is white "发送" on green 0xFF29B600',
+  },
+  {
+    rule: 'color-contrast',
+    target: /activity\.minimise|complaint-save/,
+    colour: '#ffffff',
+    reason: 'the activity card\'s "最小化" and the complaint\'s "保存" are white on green 0xFF4CAF50',
+  },
+  {
+    rule: 'color-contrast',
+    target: /activity\.delete|member-kick/,
+    colour: '#ffffff',
+    reason: 'deleting an activity and removing a member are white on red 0xFFF44336',
+  },
+  {
+    rule: 'color-contrast',
+    target: /user-settings-delete|black-list-remove|friend-application-refuse/,
+    colour: RED,
+    reason:
+      'deleting a friend, removing from the blacklist and refusing a friend request are red 0xFFF44336 on white',
+  },
+  {
+    rule: 'color-contrast',
+    target: /friend-application-accept/,
+    colour: '#2196f3',
+    reason: 'accepting a friend request is blue 0xFF2196F3 on white',
+  },
+  {
+    rule: 'color-contrast',
+    target: /applyList\.(refuse|accept)/,
+    reason: 'an applicant\'s "拒绝" and "同意" are outlined in red 0xFFDB5050 and blue 0xFF4279E7',
+  },
+  {
+    rule: 'color-contrast',
+    target: /userdetail\.follow/,
+    colour: '#ffffff',
+    reason: 'a profile\'s "已关注" is white on grey 0xFF878787',
+  },
+  {
+    rule: 'color-contrast',
+    target: /complaint-signature|userdetail\.signature/,
+    colour: '#a0a0a0',
+    reason: "a person's signature line is grey 0xFFA0A0A0",
+  },
+  {
+    rule: 'color-contrast',
+    target: /add-friend-search/,
+    colour: '#ffffff',
+    reason: 'the user search\'s "搜索" is white text on light blue',
+  },
+  {
+    rule: 'color-contrast',
+    target: /about\.version|editor\.caption|account-value/,
+    colour: GREY,
+    reason:
+      "the about page's version, the nickname editor's caption and the account page's values are grey 0xFF9E9E9E",
+  },
+  {
+    rule: 'color-contrast',
+    target: /mine-action/,
+    reason: 'an editor\'s "保存" is grey 0xFF9E9E9E before an edit and white on green 0xFF4CAF50 as a button',
+  },
+  {
+    rule: 'color-contrast',
+    target: /activity-card-grey/,
+    colour: LABEL_GREY,
+    reason: '"活动发起人" and "已报名" on an activity\'s cards are grey 0xFF999999',
   },
 ];

@@ -1,6 +1,6 @@
-import type { MouseEvent } from 'react';
 import type { ActivityModel } from '../models/activity_model.ts';
 import { sp, w } from '../platform/index.ts';
+import { swallowsTaps, tapTarget } from '../ui/index.ts';
 import { ActivityDetail } from './detail/activity_detail.tsx';
 import './activity_brief_card.css';
 
@@ -12,13 +12,11 @@ const LABEL = '#999999';
  * a tap on the publisher's picture does nothing.
  */
 export function ActivityBriefCard({ activity, onTap }: { activity: ActivityModel; onTap(): void }) {
-  const stop = (e: MouseEvent) => e.stopPropagation();
   return (
     <div
-      role="button"
       className="brief-card"
       data-testid="briefcard"
-      onClick={onTap}
+      {...tapTarget(onTap)}
       style={{
         height: w(160),
         borderRadius: w(10),
@@ -34,7 +32,7 @@ export function ActivityBriefCard({ activity, onTap }: { activity: ActivityModel
         <img
           src={activity.user.faceUrl ?? ''}
           alt=""
-          onClick={stop}
+          {...swallowsTaps}
           data-testid="briefcard.publisher"
           className="brief-card-face"
           style={{ width: w(25), height: w(25), margin: `0 ${w(5)} 0 ${w(10)}` }}

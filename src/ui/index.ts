@@ -28,5 +28,6 @@ export {
   type FollowBadge,
 } from './content_card/content_card.tsx';
 export { foldTitle, FOLD_LIMIT } from './content_card/fold_title.ts';
-export { tapTarget } from './common/tap_target.ts';
-export { photoLabel } from './common/labels.ts';
+export { swallowsTaps, tapTarget } from './common/tap_target.ts';
+export { MY_PHOTOS, photoLabel } from './common/labels.ts';
+export { TapCover } from './common/tap_cover.tsx';

@@ -7,6 +7,7 @@ import { DioManager, messageOf } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import { UserModel } from '../../models/user_model.ts';
 import { debugPrint, sp, useNavigator, w } from '../../platform/index.ts';
+import { tapTarget } from '../../ui/index.ts';
 import { ComplaintPage } from '../screens.ts';
 import { ChatType, openProfile } from '../open_pages.tsx';
 import './activity_info.css';
@@ -58,10 +59,9 @@ export function ActivityInfoPage({ id, type }: ActivityInfoPageProps) {
       <div className="activity-info-list" style={{ paddingTop: w(20) }}>
         {isUser && user !== null && (
           <div
-            role="button"
             className="activity-info-tile"
             data-testid="activityinfo.user"
-            onClick={() => openProfile(navigator, Number.isNaN(userId) ? undefined : userId)}
+            {...tapTarget(() => openProfile(navigator, Number.isNaN(userId) ? undefined : userId))}
           >
             <Avatar
               faceUrl={user.faceUrl ? user.faceUrl : defaultFaceUrl}
@@ -76,10 +76,9 @@ export function ActivityInfoPage({ id, type }: ActivityInfoPageProps) {
           </div>
         )}
         <div
-          role="button"
           className="activity-info-tile"
           data-testid="activityinfo.complaint"
-          onClick={() => void navigator.push({ builder: () => <ComplaintPage id={id} type={type} /> })}
+          {...tapTarget(() => void navigator.push({ builder: () => <ComplaintPage id={id} type={type} /> }))}
         >
           <span style={{ fontSize: sp(18), flex: 1 }}>投诉</span>
           <RightArrow />

@@ -19,6 +19,7 @@ import { DioManager, type ReplyEnvelope } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import { ApplyListModel, ApplyStatus, type ApplyUserModel } from '../../models/apply_list_model.ts';
 import { debugPrint, h, sp, useNavigator, w } from '../../platform/index.ts';
+import { TapCover } from '../../ui/index.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { UserDetailPage } from '../screens.ts';
 
@@ -63,13 +64,12 @@ function DecisionButton({
     <button
       type="button"
       data-testid={testId}
-      // Not the native attribute: a disabled button would swallow the tap, which then opens the
-      // applicant's profile like any tap on the row.
+      className="ui-tap-above"
+      // Not the native attribute, and no taps while disabled: the tap falls through to the row
+      // beneath, which opens the applicant's profile like any tap on the row.
       aria-disabled={disabled}
-      onClick={(e) => {
-        if (disabled) return;
-        e.stopPropagation();
-        onTap();
+      onClick={() => {
+        if (!disabled) onTap();
       }}
       style={{
         width: w(60),
@@ -81,6 +81,7 @@ function DecisionButton({
         color: shown,
         fontSize: sp(13),
         cursor: disabled ? 'default' : 'pointer',
+        pointerEvents: disabled ? 'none' : undefined,
       }}
     >
       {label}
@@ -167,8 +168,7 @@ export function ApplyListPage({ activityId }: ApplyListPageProps) {
               key={a.id ?? `row-${i}`}
               data-testid="applyList.row"
               data-status={a.status}
-              role="button"
-              onClick={() => openProfile(a)}
+              className="ui-tap-host"
               style={{
                 height: w(55),
                 display: 'flex',
@@ -177,6 +177,7 @@ export function ApplyListPage({ activityId }: ApplyListPageProps) {
                 cursor: 'pointer',
               }}
             >
+              <TapCover onTap={() => openProfile(a)} label={a.user?.nickname ?? ''} />
               <img
                 src={a.user?.faceUrl ?? ''}
                 alt=""

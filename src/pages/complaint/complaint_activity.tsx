@@ -6,6 +6,7 @@ import { Avatar } from '../../common/avatar.tsx';
 import type { ActivityModel } from '../../models/activity_model.ts';
 import { CARD_DATE_PATTERN } from '../../models/date_time.ts';
 import { sp, useNavigator, w } from '../../platform/index.ts';
+import { tapTarget } from '../../ui/index.ts';
 import { openProfile } from '../open_pages.tsx';
 import { complaintTitleText, photoTileGaps } from './complaint_rules.ts';
 
@@ -48,7 +49,7 @@ function AuthorRow({ activity, viewerId }: { activity: ActivityModel; viewerId: 
   const openPublisher = () => openProfile(navigator, publisher.id);
   return (
     <div className="complaint-author" style={{ padding: `${w(10)} ${w(15)}` }}>
-      <span role="button" onClick={openPublisher} data-testid="complaint.publisher">
+      <span data-testid="complaint.publisher" {...tapTarget(openPublisher, publisher.nickname ?? '')}>
         <Avatar faceUrl={publisher.faceUrl ?? ''} width={w(60)} height={w(60)} radius={w(30)} />
       </span>
       <span className="complaint-author-name" style={{ fontSize: sp(16), marginLeft: w(10) }}>

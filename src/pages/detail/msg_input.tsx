@@ -126,6 +126,7 @@ export function TextMsg({ controller, ...target }: ChatTarget & { controller: Te
     <div style={{ height: w(34), borderRadius: 4, background: '#fff', display: 'flex' }}>
       <input
         data-testid="chat.composer.input"
+        aria-label="消息"
         value={text}
         onChange={(e) => (controller.text = e.currentTarget.value)}
         onKeyDown={onKeyDown}

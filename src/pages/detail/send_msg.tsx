@@ -8,6 +8,7 @@ import { memo } from 'react';
 import { Avatar } from '../../common/avatar.tsx';
 import { ImConversationType, ImElemType, type ImMessage } from '../../im/index.ts';
 import { useNavigator } from '../../platform/index.ts';
+import { tapTarget } from '../../ui/index.ts';
 import { UserDetailPage } from '../screens.ts';
 import marsImage from '../../assets/img/mars.png';
 import { getMessageTime } from './message_time.ts';
@@ -80,14 +81,13 @@ function RowAvatar({ message, self }: { message: ImMessage; self: SelfInfo }) {
   if (message.isSelf)
     return <Avatar faceUrl={self.faceUrl} width={AVATAR_SIZE} height={AVATAR_SIZE} radius={AVATAR_RADIUS} />;
   const userID = message.userID;
-  const open = () => {
-    // A group message of the system carries no sender to show.
-    if (!userID || !USER_ID.test(userID)) return;
-    const userId = Number(userID);
-    void navigator.push({ builder: () => <UserDetailPage userId={userId} /> });
-  };
+  // A group message of the system carries no sender to show.
+  const open =
+    userID && USER_ID.test(userID)
+      ? () => void navigator.push({ builder: () => <UserDetailPage userId={Number(userID)} /> })
+      : undefined;
   return (
-    <div className="chat-avatar" data-testid="chat.message.avatar" onClick={open}>
+    <div className="chat-avatar" data-testid="chat.message.avatar" {...tapTarget(open, getShowName(message))}>
       <Avatar
         faceUrl={message.faceUrl ? message.faceUrl : marsImage}
         width={AVATAR_SIZE}

@@ -4,7 +4,7 @@ import { DioManager } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import { FollowUserModel, type FollowModel } from '../../models/follow_user_model.ts';
 import { debugPrint, sp, useNavigator, w } from '../../platform/index.ts';
-import { RefreshList } from '../../ui/index.ts';
+import { RefreshList, tapTarget } from '../../ui/index.ts';
 import { ListEndRow, LoadingRow } from '../../common/load_more_footer.tsx';
 import { openProfile } from '../open_pages.tsx';
 import { NO_MORE_LINE, PAGE_SIZE, PagedList, usePagedList } from '../../common/paged_list.ts';
@@ -43,11 +43,10 @@ function UserCard({ entry }: { entry: FollowModel }) {
   const navigator = useNavigator();
   return (
     <div
-      role="button"
       className="follow-row"
       data-testid="followlist.row"
       style={{ height: w(55), paddingLeft: w(10) }}
-      onClick={() => openProfile(navigator, entry.follow_id)}
+      {...tapTarget(() => openProfile(navigator, entry.follow_id))}
     >
       <img
         src={entry.follow?.faceUrl ?? ''}

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import type { ActivityModel } from '../../models/activity_model.ts';
 import { debugPrint, sp, useNavigator, w } from '../../platform/index.ts';
+import { tapTarget } from '../../ui/index.ts';
 import { ActivityBriefCard } from '../activity_brief_card.tsx';
 import { openGroupChat } from '../open_pages.tsx';
 
@@ -75,7 +76,9 @@ export function SwiperCard({ activities }: { activities: readonly ActivityModel[
             key={i}
             data-testid="swipercard.dot"
             data-active={i === index}
-            onClick={() => goTo(i)}
+            className="swiper-dot"
+            aria-current={i === index || undefined}
+            {...tapTarget(() => goTo(i), `第${i + 1}页，共${activities.length}页`)}
             style={{
               width: sp(i === index ? 10 : 6),
               height: sp(i === index ? 10 : 6),

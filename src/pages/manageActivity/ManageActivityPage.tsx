@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import addImage from '../../assets/images/mine_feedback_add_image.png';
 import timeIcon from '../../assets/images/contentCard/time.png';
 import locationIcon from '../../assets/images/contentCard/location.png';
@@ -17,7 +17,14 @@ import {
   useNavigator,
   w,
 } from '../../platform/index.ts';
-import { LxTextField, showDateTimePicker, dateTimeText } from '../../ui/index.ts';
+import {
+  LxTextField,
+  MY_PHOTOS,
+  photoLabel,
+  showDateTimePicker,
+  dateTimeText,
+  tapTarget,
+} from '../../ui/index.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { interfaceFailure } from '../list_request.ts';
 import { MAX_PHOTOS, NO_TIME_TEXT, TOO_MANY_PHOTOS } from '../publish/activity_form.ts';
@@ -172,66 +179,63 @@ export function ManageActivityPage({ activityId }: ManageActivityPageProps) {
             <img
               key={`${i}:${url}`}
               src={url}
-              alt=""
+              alt={photoLabel(MY_PHOTOS, i, photos.length)}
               className="manage-photo"
               data-testid="manage.photo"
               style={{ width: w(80), height: w(80), marginRight: w(10) }}
-              onClick={() => viewPhoto(i, url)}
+              {...tapTarget(() => viewPhoto(i, url))}
             />
           ))}
           {photos.length < MAX_PHOTOS && (
             <img
               src={addImage}
               alt="添加图片"
-              role="button"
               className="manage-photo"
               data-testid="manage.addPhoto"
               style={{ width: w(80), height: w(80) }}
-              onClick={addPhoto}
+              {...tapTarget(addPhoto)}
             />
           )}
         </div>
         <hr className="manage-divider" />
         <div style={{ marginTop: 10 }}>
           <DetailRow icon={timeIcon} label="时间:">
-            <button
-              type="button"
-              className="manage-time"
-              data-testid="manage.time"
-              onClick={() => void pickTime()}
-            >
-              {time}
-            </button>
+            {() => (
+              <button
+                type="button"
+                className="manage-time"
+                data-testid="manage.time"
+                onClick={() => void pickTime()}
+              >
+                {time}
+              </button>
+            )}
           </DetailRow>
-          <DetailRow icon={locationIcon} label="地点:" testId="manage.location">
-            <LxTextField
-              controller={fields.location}
-              hintText="..."
-              mfontSize={15}
-              maxLength={SHORT_TEXT_MAX}
-            />
-          </DetailRow>
-          <DetailRow icon={costIcon} label="消费:" testId="manage.consume">
-            <LxTextField
-              controller={fields.consume}
-              hintText="..."
-              mfontSize={sp(15)}
-              maxLength={SHORT_TEXT_MAX}
-            />
-          </DetailRow>
-          <DetailRow icon={costIcon} label="人数:" testId="manage.maxMember">
-            <LxTextField
-              controller={fields.maxMember}
-              hintText="..."
-              mfontSize={sp(15)}
-              maxLength={SHORT_TEXT_MAX}
-            />
-          </DetailRow>
+          {FIELD_ROWS.map(({ key, icon, label, fontSize }) => (
+            <DetailRow key={key} icon={icon} label={label} testId={`manage.${key}`}>
+              {(labelId) => (
+                <LxTextField
+                  labelledBy={labelId}
+                  controller={fields[key]}
+                  hintText="..."
+                  mfontSize={fontSize}
+                  maxLength={SHORT_TEXT_MAX}
+                />
+              )}
+            </DetailRow>
+          ))}
         </div>
       </div>
     </div>
   );
 }
+
+/** The rows under the time, each a one-line field named by its label. */
+const FIELD_ROWS = [
+  { key: 'location', icon: locationIcon, label: '地点:', fontSize: 15 },
+  { key: 'consume', icon: costIcon, label: '消费:', fontSize: sp(15) },
+  { key: 'maxMember', icon: costIcon, label: '人数:', fontSize: sp(15) },
+] as const;
 
 function DetailRow({
   icon,
@@ -242,15 +246,17 @@ function DetailRow({
   icon: string;
   label: string;
   testId?: string;
-  children: ReactNode;
+  /** Gets the id of the row's label, which names the row's field. */
+  children: (labelId: string) => ReactNode;
 }) {
+  const labelId = useId();
   return (
     <div className="manage-row" data-testid={testId}>
       <img src={icon} alt="" style={{ width: w(20), height: w(20), flex: 'none' }} />
-      <span className="manage-label" style={{ margin: `0 ${w(8)}`, fontSize: sp(15) }}>
+      <span id={labelId} className="manage-label" style={{ margin: `0 ${w(8)}`, fontSize: sp(15) }}>
         {label}
       </span>
-      <div className="manage-input">{children}</div>
+      <div className="manage-input">{children(labelId)}</div>
     </div>
   );
 }

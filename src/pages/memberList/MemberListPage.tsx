@@ -5,7 +5,7 @@ import { ServiceUrl } from '../../http/service_url.ts';
 import { MemberListModel, type MemberModel } from '../../models/member_list_model.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
 import { ErrorBoundary, type NavigatorState, sp, useNavigator, useRead, w } from '../../platform/index.ts';
-import { LxAlertDialog, LxDialogAction } from '../../ui/index.ts';
+import { LxAlertDialog, LxDialogAction, TapCover } from '../../ui/index.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { getListPage, interfaceFailure } from '../list_request.ts';
 import { openProfile } from '../open_pages.tsx';
@@ -113,12 +113,11 @@ function MemberRow({
 }) {
   return (
     <div
-      className="member-row"
-      role="button"
+      className="member-row ui-tap-host"
       data-testid="memberList.row"
       style={{ height: w(55), paddingLeft: w(10) }}
-      onClick={onOpen}
     >
+      <TapCover onTap={onOpen} label={member.user?.nickname ?? ''} />
       <span className="member-avatar" style={{ width: w(40), height: w(40) }}>
         {member.user?.faceUrl ? <img src={member.user.faceUrl} alt="" draggable={false} /> : null}
       </span>
@@ -132,13 +131,10 @@ function MemberRow({
         {removable && (
           <button
             type="button"
-            className="member-kick"
+            className="member-kick ui-tap-above"
             data-testid="memberList.kick"
             style={{ width: w(70), height: 'calc(var(--h) * 25)', fontSize: sp(11) }}
-            onClick={(e) => {
-              e.stopPropagation();
-              onRemove();
-            }}
+            onClick={onRemove}
           >
             {KICK_LABEL}
           </button>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import addImage from '../../assets/images/mine_feedback_add_image.png';
 import timeIcon from '../../assets/images/contentCard/time.png';
 import locationIcon from '../../assets/images/contentCard/location.png';
@@ -16,7 +16,14 @@ import {
   useNavigator,
   w,
 } from '../../platform/index.ts';
-import { dateTimeText, LxTextField, showDateTimePicker } from '../../ui/index.ts';
+import {
+  dateTimeText,
+  LxTextField,
+  MY_PHOTOS,
+  photoLabel,
+  showDateTimePicker,
+  tapTarget,
+} from '../../ui/index.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { openGroupChat } from '../open_pages.tsx';
 import { activityForm, MAX_PHOTOS, NO_TIME_TEXT, TOO_MANY_PHOTOS } from './activity_form.ts';
@@ -35,14 +42,31 @@ function publishedOf(reply: ReplyEnvelope): { qid: string; title: string } | nul
   return { qid: a.qid, title: typeof a.title === 'string' ? a.title : '' };
 }
 
-function Row({ icon, label, children }: { icon: string; label: string; children: ReactNode }) {
+/** The rows under the time, each a one-line field named by its label. */
+const FIELD_ROWS = [
+  { key: 'location', icon: locationIcon, label: '地点:' },
+  { key: 'consume', icon: costIcon, label: '消费:' },
+  { key: 'people', icon: costIcon, label: '人数:' },
+] as const;
+
+/** A detail row; `children` gets the id of the row's label, which names the row's field. */
+function Row({
+  icon,
+  label,
+  children,
+}: {
+  icon: string;
+  label: string;
+  children: (labelId: string) => ReactNode;
+}) {
+  const labelId = useId();
   return (
     <div className="publish-row">
       <img src={icon} alt="" style={{ width: w(20), height: w(20), flex: 'none' }} />
-      <span className="publish-label" style={{ color: LABEL, margin: `0 ${w(10)}` }}>
+      <span id={labelId} className="publish-label" style={{ color: LABEL, margin: `0 ${w(10)}` }}>
         {label}
       </span>
-      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+      <div style={{ flex: 1, minWidth: 0 }}>{children(labelId)}</div>
     </div>
   );
 }
@@ -179,55 +203,56 @@ export function PublishPage() {
             <img
               key={`${i}:${url}`}
               src={url}
-              alt=""
-              role="button"
+              alt={photoLabel(MY_PHOTOS, i, photos.length)}
               data-testid="publish.photo"
               className="publish-thumb"
-              onClick={() =>
-                void navigator.push({
-                  builder: () => <ImageView url={url} onDelete={() => _deleteImage(i)} />,
-                })
-              }
+              {...tapTarget(
+                () =>
+                  void navigator.push({
+                    builder: () => <ImageView url={url} onDelete={() => _deleteImage(i)} />,
+                  }),
+              )}
             />
           ))}
           {photos.length < MAX_PHOTOS && (
             <img
               src={addImage}
               alt="添加图片"
-              role="button"
               data-testid="publish.add"
               className="publish-add"
-              onClick={getImage}
+              {...tapTarget(getImage)}
             />
           )}
         </div>
         <div className="publish-divider" />
         <Row icon={timeIcon} label="时间:">
-          <button
-            type="button"
-            className="publish-time"
-            data-testid="publish.time"
-            style={{ color: DARK_TEXT }}
-            onClick={() => void pickTime()}
-          >
-            {timeText}
-          </button>
+          {() => (
+            <button
+              type="button"
+              className="publish-time"
+              data-testid="publish.time"
+              style={{ color: DARK_TEXT }}
+              onClick={() => void pickTime()}
+            >
+              {timeText}
+            </button>
+          )}
         </Row>
-        <Row icon={locationIcon} label="地点:">
-          <div data-testid="publish.location">
-            <LxTextField controller={c.location} hintText="..." mfontSize={sp(15)} maxLength={16} />
-          </div>
-        </Row>
-        <Row icon={costIcon} label="消费:">
-          <div data-testid="publish.consume">
-            <LxTextField controller={c.consume} hintText="..." mfontSize={sp(15)} maxLength={16} />
-          </div>
-        </Row>
-        <Row icon={costIcon} label="人数:">
-          <div data-testid="publish.people">
-            <LxTextField controller={c.people} hintText="..." mfontSize={sp(15)} maxLength={16} />
-          </div>
-        </Row>
+        {FIELD_ROWS.map(({ key, icon, label }) => (
+          <Row key={key} icon={icon} label={label}>
+            {(labelId) => (
+              <div data-testid={`publish.${key}`}>
+                <LxTextField
+                  controller={c[key]}
+                  hintText="..."
+                  labelledBy={labelId}
+                  mfontSize={sp(15)}
+                  maxLength={16}
+                />
+              </div>
+            )}
+          </Row>
+        ))}
       </div>
       {snack !== null && (
         <div className="publish-snack" data-testid="publish.snack" role="status">

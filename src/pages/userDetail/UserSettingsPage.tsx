@@ -4,7 +4,7 @@ import { AppBar } from '../../common/app_bar.tsx';
 import { ImClient } from '../../im/index.ts';
 import { sp, useNavigator, useRead, w } from '../../platform/index.ts';
 import { FriendListModel } from '../../provider/friend_list_model.ts';
-import { LxSwitch } from '../../ui/index.ts';
+import { LxSwitch, tapTarget } from '../../ui/index.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { ComplaintPage } from '../screens.ts';
 import './user_settings.css';
@@ -119,13 +119,13 @@ export function UserSettings({ userId }: UserSettingsProps) {
           />
         </div>
         <div
-          role="button"
           data-testid="usersettings.complaint"
           className="user-settings-row user-settings-tile"
           style={{ padding: `0 ${w(15)}`, borderBottom: `${w(1)} solid ${BACKGROUND}`, marginBottom: w(20) }}
-          onClick={() =>
-            void navigator.push({ builder: () => <ComplaintPage id={id} type={COMPLAINT_ABOUT_USER} /> })
-          }
+          {...tapTarget(
+            () =>
+              void navigator.push({ builder: () => <ComplaintPage id={id} type={COMPLAINT_ABOUT_USER} /> }),
+          )}
         >
           <span style={{ fontSize: sp(15) }}>投诉</span>
           <RightArrow />

@@ -94,6 +94,18 @@ function RouteLayer({
   const ms = entry.spec.transitionMs;
   const style = { '--nav-ms': `${ms ?? (entry.kind === 'dialog' ? 150 : 300)}ms` } as CSSProperties;
   const modal = isModal(entry.kind);
+  const dismissible = modal && (entry.spec.barrierDismissible ?? true);
+  // A tap on the barrier closes a modal route; a keyboard has Escape for that tap.
+  useEffect(() => {
+    if (!dismissible || !current) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      controller.pop();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [controller, dismissible, current]);
   const body = <ErrorBoundary>{entry.element}</ErrorBoundary>;
   return (
     <div
@@ -111,10 +123,13 @@ function RouteLayer({
             <div
               className="nav-barrier"
               data-testid="nav.barrier"
-              aria-label={entry.spec.barrierLabel}
+              // Out of the tab order: Escape is the keyboard's way out; a screen reader still finds it.
+              {...(dismissible
+                ? { role: 'button', tabIndex: -1, 'aria-label': entry.spec.barrierLabel ?? '关闭' }
+                : { 'aria-hidden': true })}
               style={{ background: entry.spec.barrierColor ?? DEFAULT_BARRIER }}
               onClick={() => {
-                if (entry.spec.barrierDismissible ?? true) controller.pop();
+                if (dismissible) controller.pop();
               }}
             />
             <div className="nav-modal-content">{body}</div>

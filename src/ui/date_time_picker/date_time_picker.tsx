@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import type { NavigatorState } from '../../platform/index.ts';
 import './date_time_picker.css';
 
@@ -70,11 +70,29 @@ interface ColumnProps {
   color: string;
 }
 
-/** One wheel: scrolls by finger, wheel or a tap on a row, and snaps to a row. */
+/** How far each key moves a wheel, in rows. */
+const KEY_STEPS: Record<string, number> = {
+  ArrowUp: -1,
+  ArrowDown: 1,
+  PageUp: -5,
+  PageDown: 5,
+  Home: -Infinity,
+  End: Infinity,
+};
+
+/** One wheel: scrolls by finger, wheel, the arrow keys or a tap on a row, and snaps to a row. */
 function Column({ label, values, value, onChange, color }: ColumnProps) {
   const ref = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const index = Math.max(0, values.indexOf(value));
+  const optionId = `${useId()}-option-`;
+  const onKeyDown = (e: KeyboardEvent) => {
+    const step = KEY_STEPS[e.key];
+    if (step === undefined) return;
+    e.preventDefault();
+    const next = values[Math.min(values.length - 1, Math.max(0, index + step))];
+    if (next !== undefined && next !== value) onChange(next);
+  };
 
   useEffect(() => {
     const el = ref.current;
@@ -88,8 +106,11 @@ function Column({ label, values, value, onChange, color }: ColumnProps) {
       className="ui-dtp-column"
       aria-label={label}
       role="listbox"
+      tabIndex={0}
+      aria-activedescendant={optionId + value}
       data-testid={`datetimepicker.${label}`}
       style={{ height: BODY_HEIGHT, paddingBlock: COLUMN_PAD }}
+      onKeyDown={onKeyDown}
       onScroll={(e) => {
         const el = e.currentTarget;
         clearTimeout(settle.current);
@@ -102,10 +123,11 @@ function Column({ label, values, value, onChange, color }: ColumnProps) {
       {values.map((v) => (
         <div
           key={v}
+          id={optionId + v}
           role="option"
           aria-selected={v === value}
           className="ui-dtp-item"
-          style={{ height: ITEM_HEIGHT, color, opacity: v === value ? 1 : 0.45 }}
+          style={{ height: ITEM_HEIGHT, color }}
           onClick={() => onChange(v)}
         >
           {label === '年' ? v : pad(v)}

@@ -39,6 +39,10 @@ export interface LxTextFieldProps {
   onChanged?: (text: string) => void;
   /** What the browser may fill in: an `autocomplete` token such as "tel" or "one-time-code". */
   autofillHints?: string;
+  /** The field's name for a screen reader, where no visible label names it. */
+  label?: string;
+  /** The id of the visible label that names the field. */
+  labelledBy?: string;
 }
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
@@ -55,6 +59,8 @@ export function LxTextField({
   obscureText = false,
   onChanged,
   autofillHints,
+  label,
+  labelledBy,
 }: LxTextFieldProps) {
   const value = useSyncExternalStore(
     (l) => {
@@ -113,6 +119,8 @@ export function LxTextField({
     'data-testid': 'ui.textfield.input',
     value: value.text,
     placeholder: hintText,
+    'aria-label': label,
+    'aria-labelledby': labelledBy,
     inputMode: keyboard.inputMode,
     autoComplete: autofillHints,
     autoCapitalize: 'none',

@@ -61,6 +61,7 @@ export function TextProfileEditor({
           <LxTextField
             controller={controller}
             hintText=""
+            label={title}
             mfontSize={sp(15)}
             keyboardType={TextInputType.text}
             onChanged={() => setEdited(true)}

@@ -1,6 +1,6 @@
 import type { ActivityModel } from '../../../../models/activity_model.ts';
 import { sp, w, type NavigatorState } from '../../../../platform/index.ts';
-import { LxAlertDialog, LxDialogAction } from '../../../../ui/index.ts';
+import { LxAlertDialog, LxDialogAction, tapTarget } from '../../../../ui/index.ts';
 import {
   ActivityAuthorRow,
   ActivityDetailRows,
@@ -30,10 +30,9 @@ export function CreatedActivityCard({
   return (
     <div
       className="activity-card"
-      role="button"
       data-testid="created.card"
       style={{ height: w(160), borderRadius: w(10), marginBottom: w(15), padding: `${w(5)} ${w(15)}` }}
-      onClick={onTap}
+      {...tapTarget(onTap)}
     >
       <div className="created-title-row">
         <span className="activity-card-title" style={{ fontSize: sp(17), maxWidth: w(260) }}>

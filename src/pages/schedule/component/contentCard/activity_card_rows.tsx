@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ActivityModel, ActivityUser } from '../../../../models/activity_model.ts';
 import { sp, w } from '../../../../platform/index.ts';
+import { swallowsTaps as swallowing } from '../../../../ui/index.ts';
 import { ActivityDetail } from '../../../detail/activity_detail.tsx';
 import './activity_card.css';
 
@@ -17,7 +18,7 @@ function RoundAvatar({ url, swallowsTaps = false }: { url: string | undefined; s
     <span
       className="activity-card-avatar"
       style={{ width: w(25), height: w(25) }}
-      onClick={swallowsTaps ? (e) => e.stopPropagation() : undefined}
+      {...(swallowsTaps ? swallowing : {})}
       data-testid="activity.card.avatar"
     >
       {url ? <img src={url} alt="" draggable={false} /> : null}
