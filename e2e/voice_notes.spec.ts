@@ -18,7 +18,10 @@ async function hold(page: Page, ms: number): Promise<void> {
   const box = (await media.holdToTalk.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await expect(media.voiceOverlay).toBeVisible();
+  // Seen within a frame of the press, so the hold is timed from the press itself.
+  await page.waitForFunction(() => document.querySelector('[data-testid="chat.voice.overlay"]'), null, {
+    polling: 'raf',
+  });
   if (ms > 0) await page.waitForTimeout(ms);
   await page.mouse.up();
   await expect(media.voiceOverlay).toHaveCount(0);
@@ -65,6 +68,17 @@ test('a voice note records from the press: holds of 0, 0.5, 1.5 and 3.2 s send 0
   }
   await expect(page.getByTestId('chat.message.sound.duration')).toHaveText([' 0 s', ' 0 s', ' 1 s', ' 3 s']);
   expect(await liveMicrophones(page)).toBe(1);
+
+  // The page hidden (another app in front) lets it go; shown again, it is opened again.
+  const pageIs = (state: DocumentVisibilityState) =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await pageIs('hidden');
+  await expect.poll(() => liveMicrophones(page)).toBe(0);
+  await pageIs('visible');
+  await expect.poll(() => liveMicrophones(page)).toBe(1);
 
   await leaveChat(page);
   expect(await liveMicrophones(page)).toBe(0);
