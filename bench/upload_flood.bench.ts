@@ -8,15 +8,14 @@
  * before (goal: under 300 MB), the other user's slowest answer (goal: under 500 ms), and what is on
  * disk. `BENCH_QUICK=1` runs a smaller flood. Run with `npm run bench`.
  */
-import { fork, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import WebSocket from 'ws';
 import { activityForm } from '../server/backend/testing/harness.ts';
+import { inChild, serveChild, startServerProcess } from './server_process.ts';
 import { MAX_FILE_BYTES } from '../src/im/protocol/index.ts';
 
 const QUICK = !!process.env.BENCH_QUICK;
@@ -224,16 +223,6 @@ interface FloodJob {
   count?: number;
 }
 
-/** The flood runs in a process of its own, so that its clients' work does not slow the other user's. */
-function floodInChild(job: FloodJob): Promise<string> {
-  const child = fork(fileURLToPath(import.meta.url), ['flood'], { execArgv: ['--import', 'tsx'] });
-  child.send(job);
-  return new Promise((resolve, reject) => {
-    child.once('message', (m) => resolve(String(m)));
-    child.once('exit', (code) => reject(new Error(`the flood exited with ${code}`)));
-  });
-}
-
 async function floodChild(job: FloodJob) {
   port = job.port;
   const from = (i: number) => `127.1.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`;
@@ -257,33 +246,10 @@ async function floodChild(job: FloodJob) {
 }
 
 async function parent() {
-  dataDir = mkdtempSync(join(tmpdir(), 'lanyu-bench-uploads-'));
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      STATIC_DIR: '',
-      AUTO_APPROVE: '1',
-      SMS_OUTBOX: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const origin = await new Promise<string>((resolve, reject) => {
-    let log = '';
-    server.stdout!.on('data', (c: Buffer) => {
-      log += c.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(log);
-      if (m) resolve(m[1]!);
-    });
-    server.once('exit', (code) => reject(new Error(`the server exited with ${code}:\n${log}`)));
-  });
-  port = new URL(origin).port;
-  rss = () => {
-    const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${server.pid}/status`, 'utf8'));
-    return Number(m?.[1] ?? 0) * 1024;
-  };
+  const server = await startServerProcess();
+  dataDir = server.dataDir;
+  port = server.port;
+  rss = server.rss;
 
   let met = true;
   try {
@@ -317,7 +283,8 @@ async function parent() {
       const before = rss();
       const stopWatch = watchMemory();
       const stopOther = otherUser(bob.token, bobIm, bobGroupID);
-      const answered = await floodInChild(job);
+      // The flood runs in a process of its own, so that its clients' work does not slow the other user's.
+      const answered = await inChild<string>(fileURLToPath(import.meta.url), job);
       const slowest = await stopOther();
       const growth = stopWatch() - before;
       const worst = Math.max(slowest.read, slowest.ping, slowest.upload);
@@ -374,14 +341,9 @@ async function parent() {
     bobIm.close();
     out(met ? 'goals met' : 'GOAL MISSED');
   } finally {
-    server.kill('SIGTERM');
-    await new Promise((r) => server.once('exit', r));
-    rmSync(dataDir, { recursive: true, force: true });
+    await server.stop();
   }
 }
 
-if (process.argv[2] === 'flood') {
-  process.once('message', (job) => {
-    void floodChild(job as FloodJob).then((answered) => process.send!(answered, () => process.exit(0)));
-  });
-} else await parent();
+if (process.argv[2] === 'child') serveChild(floodChild);
+else await parent();

@@ -40,6 +40,33 @@ describe('readSettings', () => {
     expect(readSettings({ LISTEN_BACKLOG: '128' }).listenBacklog).toBe(128);
     expect(() => readSettings({ LISTEN_BACKLOG: '0' })).toThrow(/LISTEN_BACKLOG/);
   });
+  it('reads the per-client limits, megabytes as bytes', () => {
+    expect(
+      readSettings({
+        SOCKETS_PER_ADDRESS: '4096',
+        IM_UPLOAD_MB_PER_HOUR: '0.5',
+        FILESTORE_MB_PER_HOUR: '200',
+      }),
+    ).toMatchObject({
+      socketsPerAddress: 4096,
+      imUploadBytesPerHour: 512 * 1024,
+      fileStoreBytesPerHour: 200 * 1024 * 1024,
+    });
+  });
+  it.each([
+    ['SOCKETS_PER_ADDRESS', '0'],
+    ['IM_UPLOADS_PER_USER', '1.5'],
+    ['FILESTORE_MB_PER_HOUR', '0'],
+    ['IM_UPLOAD_MB_PER_HOUR', 'lots'],
+    ['REQUEST_TIMEOUT_MS', '-1'],
+  ])('refuses %s=%s', (name, v) => {
+    expect(() => readSettings({ [name]: v })).toThrow(new RegExp(name));
+  });
+  it('refuses a head time-out longer than the whole request’s', () => {
+    expect(() => readSettings({ HEADERS_TIMEOUT_MS: '5000', REQUEST_TIMEOUT_MS: '1000' })).toThrow(
+      /HEADERS_TIMEOUT_MS/,
+    );
+  });
   it('reads flags in the usual spellings', () => {
     expect(readSettings({ AUTO_APPROVE: 'true', SEED_DEMO: '0' })).toMatchObject({
       autoApprove: true,
