@@ -4,15 +4,17 @@
  * another client opens a fresh connection for each of its requests. Printed: how the sockets were
  * answered, the most the server held, how long it kept the half-sent ones (goal: its head time-out,
  * not minutes), its descriptors, and the other client's slowest answer and failures (goal: none,
- * each within 500 ms). `BENCH_QUICK=1` opens 2,000. Run with `npm run bench`.
+ * each within 500 ms). Run with `npm run bench`.
  */
 import { connect } from 'node:net';
 import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { inChild, serveChild, startServerProcess } from './server_process.ts';
+import { failOnMissedGoal, sized } from './support/quick.ts';
+import { inChild, serveChild, startServerProcess } from './support/server_process.ts';
 
-const QUICK = !!process.env.BENCH_QUICK;
-const SOCKETS = QUICK ? 2_000 : 20_000;
+const SOCKETS = sized(20_000, 1_000);
+/** A quick run does not wait the full head time-out. */
+const QUICK_LIMITS = sized<Record<string, string>>({}, { HEADERS_TIMEOUT_MS: '1000' });
 /** Connections being opened at once. */
 const WAVE = 500;
 const HOLD_LIMIT_MS = 30_000;
@@ -96,7 +98,7 @@ function get(port: string) {
 }
 
 async function parent() {
-  const server = await startServerProcess();
+  const server = await startServerProcess(QUICK_LIMITS);
   try {
     const before = server.descriptors();
     let peakDescriptors = before;
@@ -132,7 +134,9 @@ async function parent() {
       `  another client, a new connection each time: ${other.requests} requests, ${other.failed} failed, ` +
         `slowest ${other.slowest.toFixed(0)} ms (goal: none failed, < ${WAIT_GOAL_MS} ms)`,
     );
-    out(other.failed === 0 && other.slowest < WAIT_GOAL_MS ? 'goal met' : 'GOAL MISSED');
+    const met = other.failed === 0 && other.slowest < WAIT_GOAL_MS;
+    out(met ? 'goal met' : 'GOAL MISSED');
+    failOnMissedGoal(met);
   } finally {
     await server.stop();
   }

@@ -6,7 +6,7 @@
  * messaging service and sends a small file of their own. The server runs in a child process, so that
  * its memory is its own. Printed: how the flood was answered, the server's growth over its memory
  * before (goal: under 300 MB), the other user's slowest answer (goal: under 500 ms), and what is on
- * disk. `BENCH_QUICK=1` runs a smaller flood. Run with `npm run bench`.
+ * disk. Run with `npm run bench`.
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -15,13 +15,20 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import WebSocket from 'ws';
 import { activityForm } from '../server/backend/testing/harness.ts';
-import { inChild, serveChild, startServerProcess } from './server_process.ts';
+import { failOnMissedGoal, sized } from './support/quick.ts';
+import { inChild, serveChild, startServerProcess } from './support/server_process.ts';
 import { MAX_FILE_BYTES } from '../src/im/protocol/index.ts';
 
-const QUICK = !!process.env.BENCH_QUICK;
-const IM_FLOOD = QUICK ? 60 : 300;
-const STORE_FLOOD = QUICK ? 40 : 200;
-const FLOOD_MS = QUICK ? 4_000 : 12_000;
+const IM_FLOOD = sized(300, 20);
+const STORE_FLOOD = sized(200, 10);
+const FLOOD_MS = sized(12_000, 1_500);
+/** Pixels a side of the flood's photo: nearly 10 MB of noise at full size. */
+const PHOTO_SIDE = sized(1900, 600);
+/** A quick run fills smaller quotas, to write less to disk. */
+const QUICK_LIMITS = sized<Record<string, string>>(
+  {},
+  { IM_UPLOAD_MB_PER_HOUR: '100', FILESTORE_MB_PER_HOUR: '40' },
+);
 const RETRY_MS = 50;
 const GROWTH_GOAL_MB = 300;
 const WAIT_GOAL_MS = 500;
@@ -246,7 +253,7 @@ async function floodChild(job: FloodJob) {
 }
 
 async function parent() {
-  const server = await startServerProcess();
+  const server = await startServerProcess(QUICK_LIMITS);
   dataDir = server.dataDir;
   port = server.port;
   rss = server.rss;
@@ -310,8 +317,8 @@ async function parent() {
     // A real photo of nearly 10 MB (noise does not compress), so that each one let in is decoded.
     const photo = await sharp({
       create: {
-        width: 1900,
-        height: 1900,
+        width: PHOTO_SIDE,
+        height: PHOTO_SIDE,
         channels: 3,
         background: '#808080',
         noise: { type: 'gaussian', mean: 128, sigma: 40 },
@@ -340,6 +347,7 @@ async function parent() {
     aliceIm.close();
     bobIm.close();
     out(met ? 'goals met' : 'GOAL MISSED');
+    failOnMissedGoal(met);
   } finally {
     await server.stop();
   }
