@@ -101,7 +101,13 @@ async function measure(browser: Browser, url: string, selector: string, token: s
     await cdp.send('Network.emulateNetworkConditions', NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
-    await page.waitForFunction('window.__firstScreen.card !== null', undefined, { timeout: 30_000 });
+    // A function, not a text: the page's script policy forbids evaluating text, and a function is called
+    // by the browser's tools without it.
+    await page.waitForFunction(
+      () => (window as unknown as { __firstScreen: { card: number | null } }).__firstScreen.card !== null,
+      undefined,
+      { timeout: 30_000 },
+    );
     await page.waitForTimeout(SETTLE_MS);
     return (await page.evaluate(READ)) as Round;
   } finally {
