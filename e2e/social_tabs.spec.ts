@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, type StandInServer } from './fixtures.ts';
+import { startStandIns, test, expect, type StandInServer } from './fixtures.ts';
 import { startAppWith } from './pages/splash.ts';
 import { transitionsDone } from './support/on_screen.ts';
 import { tabFrame } from './pages/tabbar.ts';
@@ -311,6 +311,31 @@ test('the user search lists the first 10 matches, empties on no match, and shows
   await search.search.click();
   await expect(search.results).toHaveCount(0);
   await expect(tabFrame(me.page).toast).toHaveCount(0);
+});
+
+test('searches by a whole phone number past the limit a minute are refused with a toast, the list kept', async ({
+  browser,
+}) => {
+  const limited = await startStandIns({ PHONE_SEARCH_PER_USER: '2' });
+  try {
+    const target = await registerMessagingUser(limited);
+    const me = await phoneOf(browser, limited, uniqueName('找'));
+    await tabFrame(me.page).tab('contact').click();
+    await contactTab(me.page).plus.click();
+    await contactTab(me.page).addFriendItem.click();
+    const search = addFriendPage(me.page);
+    for (let i = 0; i < 2; i++) {
+      await search.keyword.fill(target.phone);
+      await search.search.click();
+      await expect(search.results).toHaveCount(1);
+    }
+    await search.search.click();
+    await expect(tabFrame(me.page).toast).toHaveText('搜索太频繁，请1分钟后再试');
+    await expect(search.results).toHaveCount(1);
+    await me.page.context().close();
+  } finally {
+    await limited.stop();
+  }
 });
 
 test('signing in as another user in the same tab lists that user’s own friends and chats', async ({
