@@ -47,7 +47,11 @@ export function SchedulePage() {
     feed.refresh();
   };
   const openCalendar = () =>
-    void navigator.push({ kind: 'popup', builder: () => <CalendarPage onSure={editDate} /> });
+    void navigator.push({
+      kind: 'popup',
+      dragDismissible: true,
+      builder: () => <CalendarPage onSure={editDate} />,
+    });
 
   const activities = paged.items;
   return (

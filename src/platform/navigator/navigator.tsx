@@ -4,6 +4,7 @@ import { RouteContext, type RouteScope } from './route_context.ts';
 import { isModal, NavigatorController, type RouteBuilder, type RouteEntry } from './navigator_controller.ts';
 import type { WillPopCallback } from './navigator_state.ts';
 import { attachBackButton } from './back_button.ts';
+import { useDragToDismiss } from './drag_dismiss.ts';
 import './navigator.css';
 
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -106,6 +107,8 @@ function RouteLayer({
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [controller, dismissible, current]);
+  const dragDismissible = entry.kind === 'popup' && entry.spec.dragDismissible === true;
+  const sheetHolder = useDragToDismiss<HTMLDivElement>(dragDismissible && current, () => controller.pop());
   const body = <ErrorBoundary>{entry.element}</ErrorBoundary>;
   return (
     <div
@@ -132,7 +135,9 @@ function RouteLayer({
                 if (dismissible) controller.pop();
               }}
             />
-            <div className="nav-modal-content">{body}</div>
+            <div className="nav-modal-content" ref={sheetHolder}>
+              {body}
+            </div>
           </>
         ) : (
           body

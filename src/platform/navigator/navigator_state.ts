@@ -14,6 +14,8 @@ export interface RouteSpec {
   barrierColor?: string;
   /** Modal routes only: a tap on the barrier pops the route. */
   barrierDismissible?: boolean;
+  /** Popups only: a drag down on the sheet closes it, as a tap on the barrier does. */
+  dragDismissible?: boolean;
   /** Modal routes only: accessible name of the barrier. */
   barrierLabel?: string;
   /** Page routes slide in from the right; modal routes fade; popups rise from the bottom. */

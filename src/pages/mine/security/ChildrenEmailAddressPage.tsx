@@ -23,6 +23,7 @@ export function ChildrenEmailAddress() {
       .push({
         kind: 'popup',
         barrierDismissible: true,
+        dragDismissible: true,
         barrierColor: 'rgba(0,0,0,0.54)',
         builder: () => (
           <div className="qq-sheet" data-testid="qq.sheet" style={{ height: 120 }}>
