@@ -1,4 +1,6 @@
-import { readdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { heldRequest } from '../shared/held_request.ts';
@@ -13,7 +15,6 @@ const AN_HOUR_LATER_MS = 61 * 60_000;
 
 let t: TestBackend;
 let origin: string;
-afterEach(() => t.close());
 
 async function start(limits: { fileStoreUploadsPerAddress?: number; fileStoreBytesPerHour?: number }) {
   t = await boot({ settings: limits });
@@ -40,6 +41,8 @@ async function holdUploads(n: number) {
 }
 
 describe('file-store uploads, per address', () => {
+  afterEach(() => t.close());
+
   it('runs as many at once as allowed; the next is refused, others and later ones go through', async () => {
     await start({ fileStoreUploadsPerAddress: 2 });
     const { held, rest } = await holdUploads(2);
@@ -75,6 +78,28 @@ describe('file-store uploads, per address', () => {
     expect(files()).toEqual(before);
   });
 
+  it('answers a refused short body on a connection it keeps; a long one is not read, its connection closed', async () => {
+    await start({ fileStoreBytesPerHour: PNG.length });
+    expect((await upload(PNG))?.status).toBe(200);
+    const { payload, headers } = fileBody(PNG);
+    const post = (length: number) =>
+      `POST /api/filestore HTTP/1.1\r\nHost: x\r\nContent-Type: ${headers['content-type']}\r\n` +
+      `Content-Length: ${length}\r\n\r\n`;
+    const socket = connect({ host: '127.0.0.1', port: Number(new URL(origin).port) });
+    let got = '';
+    socket.on('data', (c: Buffer) => (got += c.toString()));
+    const closed = new Promise((r) => socket.on('close', r));
+    socket.write(post(payload.length));
+    socket.write(payload);
+    await expect.poll(() => got).toContain(TOO_OFTEN.msg);
+    expect(got).not.toMatch(/connection: close/i);
+    got = '';
+    socket.write(post(2 * MAX_UPLOAD_BYTES));
+    socket.write(payload);
+    await closed;
+    expect(got).toMatch(/^HTTP\/1\.1 429 [^]*connection: close[^]*上传太频繁/i);
+  });
+
   it('keeps nothing of an upload cut off half-way, and gives its turn back', async () => {
     await start({ fileStoreUploadsPerAddress: 1 });
     const before = files();
@@ -92,5 +117,20 @@ describe('file-store uploads, per address', () => {
     const r = await upload(Buffer.alloc(size, 1));
     expect(r?.status).toBe(status);
     expect(files()).toEqual([]);
+  });
+});
+
+describe('a start after a crash', () => {
+  it('removes what was left of uploads being received, of both services', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lanyu-crashed-'));
+    for (const dir of ['uploads', 'im-media']) {
+      mkdirSync(join(dataDir, dir));
+      writeFileSync(join(dataDir, dir, '.incoming-0123456789abcdef01234567'), 'half a photo');
+    }
+    const crashed = await boot({ dataDir });
+    expect(readdirSync(join(dataDir, 'uploads'))).toEqual([]);
+    expect(readdirSync(join(dataDir, 'im-media'))).toEqual([]);
+    await crashed.close();
+    rmSync(dataDir, { recursive: true, force: true });
   });
 });

@@ -15,7 +15,7 @@ import {
 } from '../../src/im/protocol/index.ts';
 import { seconds, type Context } from './context.ts';
 import { UPLOAD_TICKET_TTL_SECONDS } from './ops/messages.ts';
-import { headOf, receiveFile, type Received } from '../shared/uploads.ts';
+import { headOf, receiveFile, refusalCloses, type Received } from '../shared/uploads.ts';
 
 const FILE_NAME_BYTES = 16;
 const STORED_FILE = /^\/?[0-9a-f]{32}\.(jpg|png|gif|webp|mp3|ogg|webm|wav|m4a|mp4|bin)$/;
@@ -161,9 +161,9 @@ export async function registerMedia(app: FastifyInstance, ctx: Context): Promise
         },
       },
       async (req, reply) => {
-        // A refusal before the body is read ends the connection: the rest of the body is not taken.
+        const closes = refusalCloses(req.headers['content-length']);
         const refuse = (http: number, code: ImCodeValue) =>
-          reply.code(http).header('connection', 'close').send(status(code));
+          (closes ? reply.header('connection', 'close') : reply).code(http).send(status(code));
         const declared = Number(req.headers['content-length'] ?? 0);
         if (declared > MAX_ANY_MEDIA) return refuse(HTTP.TOO_LARGE, ImCode.MEDIA_TOO_LARGE);
         const upload = ctx.store.uploads.get(req.params.ticket);

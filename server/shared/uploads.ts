@@ -88,6 +88,17 @@ export function uploadMeter(quota: UploadQuota, now: () => number) {
 
 export type UploadMeter = ReturnType<typeof uploadMeter>;
 
+/**
+ * A refused upload's body up to this size is still read (and dropped), so that the client surely
+ * takes in the refusal, and the connection is kept; a longer one, or one of unknown length, is left
+ * unread and its connection closed after the refusal.
+ */
+const DRAINED_BYTES = 1024 * 1024;
+
+/** Whether the refusal of a body with this content-length closes the connection. */
+export const refusalCloses = (contentLength: string | undefined) =>
+  !(Number(contentLength ?? NaN) <= DRAINED_BYTES);
+
 /** Files still being received: hidden from the media routes, and swept away at start. */
 const INCOMING = '.incoming-';
 
@@ -97,8 +108,8 @@ export type Received =
 /**
  * Writes a body to a new file under `dir` as it arrives, never holding more of it than the stream's
  * own buffers; stops at the first byte past `maxBytes` or past the sender's quota. On every outcome
- * but success the file is gone by the time this resolves. After a refusal the rest of the body is
- * left unread: the reply should close the connection.
+ * but success the file is gone by the time this resolves, and the rest of the body is dropped as it
+ * comes (see `refusalCloses`).
  */
 export function receiveFile(
   body: Readable,
@@ -119,7 +130,7 @@ export function receiveFile(
       body.off('close', onClose);
       body.off('error', onClose);
       if (r.ok) return resolve(r);
-      body.pause();
+      body.resume();
       // Removed only once closed: a file still being opened would otherwise appear after the unlink.
       out.once('close', () => {
         unlink(path)

@@ -7,7 +7,7 @@ import type { Context } from '../context.ts';
 import { Code, failure, JSON_TYPE, ok, refuse, Refusal, type Envelope } from '../http/reply.ts';
 import { text, Type, type Api } from '../http/schema.ts';
 import { defaultAvatar, IMAGE_TYPES, imageCleaner, storedName, type ImageType } from '../images.ts';
-import { receiveFile, type UploadTurn } from '../../shared/uploads.ts';
+import { receiveFile, refusalCloses, type UploadTurn } from '../../shared/uploads.ts';
 import { DEFAULT_AVATAR_PATH, ownFileRef, STORED_NAME, UPLOADS_PATH } from '../http/urls.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -52,7 +52,10 @@ export function fileRoutes(api: Api, ctx: Context) {
     } catch {
       return { status: 400, msg: '上传格式不正确', unread: true };
     }
-    if (!part || part.fieldname !== 'file') return { status: 400, msg: '请选择要上传的图片', unread: true };
+    if (!part || part.fieldname !== 'file') {
+      part?.file.resume();
+      return { status: 400, msg: '请选择要上传的图片', unread: true };
+    }
     const received = await receiveFile(part.file, ctx.uploadsDir, MAX_UPLOAD_BYTES, turn);
     if (!received.ok) {
       if (received.why === 'failed') throw new Error('an upload could not be written');
@@ -71,9 +74,13 @@ export function fileRoutes(api: Api, ctx: Context) {
   };
 
   api.post('/filestore', { config: { fileUpload: true } }, async (request, reply) => {
-    // A refusal before the body is read ends the connection: the rest of the body is not taken.
-    const refuse = (r: Refused) =>
-      answer(r.unread ? reply.header('connection', 'close') : reply, r.status, failure(Code.upload, r.msg));
+    const closes = refusalCloses(request.headers['content-length']);
+    const refuse = (r: Refused) => {
+      if (r.unread && closes) reply.header('connection', 'close');
+      // The rest of a short body is dropped as it comes, so that the connection can be used again.
+      else if (r.unread) request.raw.resume();
+      return answer(reply, r.status, failure(Code.upload, r.msg));
+    };
     if (!request.isMultipart()) return refuse({ status: 400, msg: '请选择要上传的图片', unread: true });
     // No session here: an address stands for the sender.
     const turn = ctx.fileStore.start(request.ip);
