@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, startStandIns } from './fixtures.ts';
 import { registerUser, type SignedInUser } from './support/backend_api.ts';
 import { publishActivity } from './support/activities.ts';
@@ -113,6 +113,13 @@ test.describe('publishing and following between two users', () => {
     const form = publishPage(page);
     await form.title.fill(`守约${Date.now() % 100000}`);
     await form.time.click();
+    // The picker's texts follow the screen, its cancel text and its heights do not.
+    const text = Math.min(430 / 360, 932 / 690);
+    const size = (l: Locator) => l.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    expect(await size(form.pickerDone)).toBeCloseTo(16 * text, 1);
+    expect(await size(form.picker.getByRole('option').first())).toBeCloseTo(18 * text, 1);
+    expect(await size(form.picker.getByTestId('datetimepicker.cancel'))).toBe(16);
+    expect((await form.picker.boundingBox())!.height).toBe(210);
     await form.pickerDone.click();
     await addPhoto(page, PHOTO_FILES[0]!);
     await expect(form.photos).toHaveCount(1);

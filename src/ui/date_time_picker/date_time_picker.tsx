@@ -1,11 +1,14 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import type { NavigatorState } from '../../platform/index.ts';
+import { sp, type NavigatorState } from '../../platform/index.ts';
 import './date_time_picker.css';
 
 /** The sheet's sizes, logical pixels. */
 const SHEET_HEIGHT = 210;
 const TITLE_HEIGHT = 44;
 const ITEM_HEIGHT = 36;
+/** Text sizes that follow the screen (the cancel text keeps the picker's own 16). */
+const DONE_TEXT = 16;
+const ITEM_TEXT = 18;
 const BODY_HEIGHT = SHEET_HEIGHT - TITLE_HEIGHT;
 /** Leaves the selected row in the middle of a column. */
 const COLUMN_PAD = (BODY_HEIGHT - ITEM_HEIGHT) / 2;
@@ -127,7 +130,7 @@ function Column({ label, values, value, onChange, color }: ColumnProps) {
           role="option"
           aria-selected={v === value}
           className="ui-dtp-item"
-          style={{ height: ITEM_HEIGHT, color }}
+          style={{ height: ITEM_HEIGHT, color, fontSize: sp(ITEM_TEXT) }}
           onClick={() => onChange(v)}
         >
           {label === '年' ? v : pad(v)}
@@ -182,7 +185,7 @@ export function DateTimePicker({
           type="button"
           className="ui-dtp-done"
           data-testid={id('datetimepicker.done')}
-          style={{ color: doneColor }}
+          style={{ color: doneColor, fontSize: sp(DONE_TEXT) }}
           onClick={() => {
             setClosing(true);
             onDone(parts);
