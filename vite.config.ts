@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { inlineEntryCss, precompress } from './scripts/vite_precompress.ts';
 import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
+import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
 
 const standIns = `http://localhost:${process.env.PORT ?? '8080'}`;
 
@@ -13,7 +14,14 @@ export default defineConfig({
       '/im': { target: standIns, ws: true },
     },
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1500, modulePreload: false },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1500,
+    // A chunk's own imports are fetched beside it, not once it has been parsed; every browser the
+    // app targets knows module preloads.
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: firstScreenChunks(import.meta.dirname) } } },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

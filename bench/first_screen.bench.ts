@@ -46,20 +46,29 @@ interface Round {
   jsAll: number;
 }
 
-// Set in every page before its own scripts: the moment the awaited element (the first card) is in a
-// drawn frame, and the largest paint so far. Plain text, so the bench's compiler adds no helpers the page lacks.
+// Set in every page before its own scripts: when the awaited element (the first card) is painted,
+// and the largest paint so far. The element is marked for element timing as it is inserted, before
+// its first paint; should no timing come, the end of the frame that drew it stands in. Plain text,
+// so the bench's compiler adds no helpers the page lacks.
 const watch = (selector: string) => `(() => {
-  const seen = { card: null, lcp: null };
+  const seen = { card: null, drawn: null, lcp: null };
   window.__firstScreen = seen;
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) seen.lcp = e.renderTime || e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) {
+      const at = e.renderTime || e.startTime;
+      if (seen.card === null || at < seen.card) seen.card = at;
+    }
+  }).observe({ type: 'element', buffered: true });
   const look = () => {
-    if (seen.card !== null || !document.querySelector(${JSON.stringify(selector)})) return false;
-    // The frame that shows it is painted before a task queued from its animation callback runs.
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (!el) return false;
+    for (const e of [el, ...el.querySelectorAll('*')]) e.setAttribute('elementtiming', 'first-screen');
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
-      ch.port1.onmessage = () => { if (seen.card === null) seen.card = performance.now(); };
+      ch.port1.onmessage = () => { seen.drawn = performance.now(); };
       ch.port2.postMessage(0);
     });
     return true;
@@ -70,13 +79,13 @@ const watch = (selector: string) => `(() => {
 
 const READ = `(() => {
   const seen = window.__firstScreen;
-  const until = seen.card ?? Infinity;
+  const until = seen.card ?? seen.drawn ?? Infinity;
   const resources = performance.getEntriesByType('resource');
   const js = (e) => new URL(e.name).pathname.endsWith('.js');
   const wire = (list) => list.filter(js).reduce((n, e) => n + e.transferSize, 0);
   const before = resources.filter((e) => e.startTime <= until);
   return {
-    cardMs: seen.card,
+    cardMs: seen.card ?? seen.drawn,
     lcpMs: seen.lcp,
     requests: before.length + 1,
     jsBefore: wire(before),
@@ -104,7 +113,7 @@ async function measure(browser: Browser, url: string, selector: string, token: s
     // A function, not a text: the page's script policy forbids evaluating text, and a function is called
     // by the browser's tools without it.
     await page.waitForFunction(
-      () => (window as unknown as { __firstScreen: { card: number | null } }).__firstScreen.card !== null,
+      () => (window as unknown as { __firstScreen: { drawn: number | null } }).__firstScreen.drawn !== null,
       undefined,
       { timeout: 30_000 },
     );

@@ -58,9 +58,9 @@ export function inlineEntryCss(): Plugin {
         const css = bundle[file];
         if (!css || css.type !== 'asset') return tag;
         // Screens loaded later list the entry's styles among what they need and load each file
-        // no link names yet: a link that applies nowhere tells them these are in, and the file
-        // stays for it.
-        return `<style>${String(css.source)}</style><link rel="stylesheet" href="/${file}" media="not all">`;
+        // no link names yet: a disabled link (never fetched) tells them these are in, and the
+        // file stays for it.
+        return `<style>${String(css.source)}</style><link rel="stylesheet" href="/${file}" disabled>`;
       });
       page.source = html;
     },

@@ -15,7 +15,7 @@ import { SplashPage } from './pages/SplashPage/SplashPage.tsx';
 import { LoginPage } from './pages/login/LoginPage.tsx';
 import { PhoneLoginPage, PublishPage, RegisterPage, TabBarPage } from './pages/route_screens.ts';
 import { appModelFactories } from './provider/app_models.ts';
-import { messagingClient } from './provider/messaging.ts';
+import { whenMessagingClientMade } from './provider/messaging.ts';
 import { Routes } from './routes.ts';
 import { iosStyleLabels } from './pages/localizations.ts';
 import './app.css';
@@ -47,9 +47,9 @@ function main() {
   document.documentElement.lang = 'zh-CH';
   setToolkitLabels(iosStyleLabels);
   setErrorViewBuilder(() => <div className="app-error">App错误</div>);
-  // The one messaging client of the app, made before any screen asks for it; its connection's
-  // changes go to the debug output.
-  void messagingClient().then((client) =>
+  // The one messaging client of the app: its connection's changes go to the debug output from the
+  // moment it is made (the start-up makes it once the first screen is there).
+  whenMessagingClientMade((client) =>
     client.setConnectionTransitionListener(({ from, to, cause }) =>
       debugPrint(`消息连接 ${from} → ${to} (${cause})`),
     ),

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { debugPrint } from '../platform/index.ts';
+import { PAGE_SIZE } from './page_size.ts';
 
-/** A batch shorter than this is the last one. */
-export const PAGE_SIZE = 10;
+export { PAGE_SIZE };
 
 export const LOAD_MORE_LINE = '调用加载更多';
 export const NO_MORE_LINE = '没有更多数据';

@@ -28,6 +28,8 @@ const SESSION_EXPIRED_TOAST = '登陆验证失败，请重新登陆';
 /** The client's own headers; the session header is added per request and never listed. */
 const DEFAULT_HEADERS: Readonly<Record<string, string>> = {};
 const FORM_DESCRIPTION = '[object FormData]';
+/** How long a reply sent for early waits to be taken; an older one is sent for again. */
+const EARLY_REPLY_KEPT_MS = 10_000;
 
 export interface DioManagerOptions {
   connectTimeoutMs?: number;
@@ -37,6 +39,11 @@ export interface DioManagerOptions {
 }
 
 const isOkStatus = (status: number) => status >= 200 && status <= 299;
+
+/** How a request ended on the wire, before its reply is handled. */
+type Outcome =
+  | { ok: true; reply: RawReply; body: unknown }
+  | { ok: false; description: string; reply?: RawReply; body?: unknown };
 
 /**
  * The one backend client. Each operation starts its request and returns at once; the outcome
@@ -50,6 +57,8 @@ export class DioManager {
   private readonly _readToken: () => Promise<string | null>;
   /** Serialises the token reads: each request's read waits for the ones before it. */
   private _tokenLock: Promise<unknown> = Promise.resolve();
+  /** Requests sent early, by address, waiting for the screen that asks for them. */
+  private readonly _early = new Map<string, { at: number; outcome: Promise<Outcome> }>();
 
   /** App code uses getInstance(); tests build their own with short time-outs. */
   constructor(options: DioManagerOptions = {}) {
@@ -81,6 +90,30 @@ export class DioManager {
     void this._requestHttp(address, success, 'delete', fields, error);
   }
 
+  /**
+   * Sends a GET now, for a screen that will ask for the same address soon: the first identical
+   * request within a few seconds takes its reply instead of sending its own. Until then nothing of
+   * it shows (no toast, no navigation); whoever takes it gets the usual handling.
+   */
+  sendEarly(address: string, fields: FormFields): void {
+    const request = this._outgoing(address, 'get', fields);
+    logRequest(request, this._timeouts);
+    this._early.set(request.url, { at: Date.now(), outcome: this._send(request) });
+  }
+
+  /** Forgets the requests sent early (the session they were sent for has ended). */
+  dropEarly(): void {
+    this._early.clear();
+  }
+
+  private _takeEarly(request: Outgoing): Promise<Outcome> | null {
+    if (request.method !== 'GET') return null;
+    const early = this._early.get(request.url);
+    if (!early) return null;
+    this._early.delete(request.url);
+    return Date.now() - early.at <= EARLY_REPLY_KEPT_MS ? early.outcome : null;
+  }
+
   // Callbacks run outside every try block: an exception thrown by one is the caller's, and must not
   // turn into a call of the error callback.
   private async _requestHttp(
@@ -91,36 +124,17 @@ export class DioManager {
     error: ReplyCallback | undefined,
   ): Promise<void> {
     const request = this._outgoing(address, method, fields);
-    logRequest(request, this._timeouts);
-
-    let token: string | null;
-    try {
-      token = await this._withTokenLock(this._readToken);
-    } catch (e) {
-      this._failed(request.url, `读取登录凭据失败：${_message(e)}`, error);
+    let pending = this._takeEarly(request);
+    if (pending === null) {
+      logRequest(request, this._timeouts);
+      pending = this._send(request);
+    }
+    const outcome = await pending;
+    if (!outcome.ok) {
+      this._failed(request.url, outcome.description, error, outcome.reply, outcome.body);
       return;
     }
-    const headers =
-      token === null ? request.headers : { ...request.headers, Authorization: `Bearer ${token}` };
-    let reply: RawReply;
-    try {
-      reply = await send({ ...request, headers }, this._timeouts);
-    } catch (e) {
-      this._failed(request.url, _message(e), error);
-      return;
-    }
-    let body: unknown;
-    try {
-      body = decodeBody(reply.contentType, reply.text);
-    } catch (e) {
-      // Broken JSON is no JSON object: traced, and nothing else.
-      this._failed(request.url, `返回内容不是有效的JSON：${_message(e)}`, error, reply, reply.text);
-      return;
-    }
-    if (!isOkStatus(reply.status)) {
-      this._failed(request.url, `请求失败（HTTP ${reply.status}）`, error, reply, body);
-      return;
-    }
+    const { reply, body } = outcome;
 
     const bodyText = bodyForLog(body);
     logReply(request.url, reply, bodyText);
@@ -133,6 +147,35 @@ export class DioManager {
     if (envelope === null) return;
     if (isSuccess(envelope)) success?.(envelope);
     else this._error(error, envelope);
+  }
+
+  /** The request on the wire with the session token, up to its decoded body; never throws. */
+  private async _send(request: Outgoing): Promise<Outcome> {
+    let token: string | null;
+    try {
+      token = await this._withTokenLock(this._readToken);
+    } catch (e) {
+      return { ok: false, description: `读取登录凭据失败：${_message(e)}` };
+    }
+    const headers =
+      token === null ? request.headers : { ...request.headers, Authorization: `Bearer ${token}` };
+    let reply: RawReply;
+    try {
+      reply = await send({ ...request, headers }, this._timeouts);
+    } catch (e) {
+      return { ok: false, description: _message(e) };
+    }
+    let body: unknown;
+    try {
+      body = decodeBody(reply.contentType, reply.text);
+    } catch (e) {
+      // Broken JSON is no JSON object: traced, and nothing else.
+      return { ok: false, description: `返回内容不是有效的JSON：${_message(e)}`, reply, body: reply.text };
+    }
+    if (!isOkStatus(reply.status)) {
+      return { ok: false, description: `请求失败（HTTP ${reply.status}）`, reply, body };
+    }
+    return { ok: true, reply, body };
   }
 
   private _outgoing(address: string, method: Method, fields: FormFields): Outgoing {

@@ -1,6 +1,6 @@
 import { ChangeNotifier, debugPrint, SharedPreferences } from '../platform/core.ts';
 import type { ImClient } from '../im/index.ts';
-import { messagingClient } from './messaging.ts';
+import { startedMessagingClient } from './messaging.ts';
 import type { UserModel } from '../models/user_model.ts';
 
 /** What the signed-in user model needs of the messaging client. */
@@ -26,7 +26,7 @@ export class GlobalModel extends ChangeNotifier {
   async setUser(user: UserModel): Promise<UserModel> {
     this.setLocalUser(user);
     // The profile update's result is not read: a failed one leaves the old profile, nothing more.
-    const im = this._im ?? (await messagingClient());
+    const im = this._im ?? (await startedMessagingClient());
     await im.setSelfInfo({ faceUrl: user.faceUrl, nickName: user.nickname });
     this.notifyListeners();
     return user;
@@ -40,7 +40,7 @@ export class GlobalModel extends ChangeNotifier {
    */
   async login(user: UserModel): Promise<void> {
     this.setLocalUser(user);
-    const im = this._im ?? (await messagingClient());
+    const im = this._im ?? (await startedMessagingClient());
     // Signing out of the app keeps the messaging session; the profile update must not land on the
     // account still signed in there.
     const current = await im.getLoginUser();

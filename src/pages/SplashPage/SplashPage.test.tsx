@@ -38,6 +38,7 @@ function TabFrameStub() {
 let refreshes: { success: ReplyCallback; error: ReplyCallback }[];
 let messagingStarts: number;
 let messagingFails: boolean;
+let messagingHangs: boolean;
 let backend: MemoryBackend;
 let globalModel: GlobalModel;
 
@@ -75,6 +76,7 @@ function startApp(storedToken: string | null): NavigatorState {
       startMessaging={async () => {
         messagingStarts++;
         if (messagingFails) throw new Error('no messaging service');
+        if (messagingHangs) await new Promise(() => {});
       }}
     />
   );
@@ -111,6 +113,7 @@ beforeEach(() => {
   refreshes = [];
   messagingStarts = 0;
   messagingFails = false;
+  messagingHangs = false;
 });
 afterEach(() => {
   cleanup();
@@ -128,10 +131,14 @@ describe('the start-up session check', () => {
     expect(stack(nav)).toEqual(['/login']);
   });
 
-  it('a messaging client that fails to start does not hold up the session check', async () => {
-    messagingFails = true;
+  it.each([
+    ['fails to start', () => (messagingFails = true)],
+    ['is still starting', () => (messagingHangs = true)],
+  ])('a messaging client that %s does not hold up the session check', async (_name, arrange) => {
+    arrange();
     const nav = startApp('old-token');
     await elapse(0);
+    expect(messagingStarts).toBe(1);
     expect(refreshes).toHaveLength(1);
     act(() => refreshes[0]!.success(signedInReply));
     expect(stack(nav)).toEqual(['/tab']);

@@ -2,26 +2,35 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRead, useWatchEach } from '../../platform/index.ts';
 import { APP_MODELS, readAppModels, USER_STATE_MODELS } from '../../provider/app_models.ts';
 import { startMessaging } from '../../provider/messaging.ts';
+import { firstScreenShown } from '../../provider/first_screen.ts';
+import { NEARBY_FIRST_PAGE } from '../home/nearby_query.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
 import launchImage from '../../assets/images/LaunchImage.jpg';
 import launchWebp from '../../assets/images/LaunchImage.webp';
+import { Artwork } from '../../common/artwork.tsx';
 import { TabBarPage } from '../route_screens.ts';
 import { SplashStartup, type RefreshRequest } from './splash_startup.ts';
 
-// The backend client is needed only with a stored token, and later by the sign-in forms: it is
-// fetched beside the landing page as soon as this module runs, not carried inside it.
-const backend = Promise.all([import('../../http/service_method.ts'), import('../../http/service_url.ts')]);
-
-// Asked only with a stored token: the tab frame follows either way, so its code is fetched meanwhile.
+// Asked only with a stored token: the tab frame follows either way, so its code and the first page
+// of its feed are fetched meanwhile, side by side with the check. A refused session takes the feed's
+// page with it unseen. The backend client is not carried by the entry: the landing page's forms
+// fetch it with their own code.
 const refreshSession: RefreshRequest = (success, error) => {
   void TabBarPage.preload();
-  void backend.then(([{ DioManager }, { ServiceUrl }]) =>
-    DioManager.getInstance().get(ServiceUrl.refresh, {}, success, error),
-  );
+  const backend = Promise.all([import('../../http/service_method.ts'), import('../../http/service_url.ts')]);
+  void backend.then(([{ DioManager }, { ServiceUrl }]) => {
+    const dio = DioManager.getInstance();
+    dio.get(ServiceUrl.refresh, {}, success, (reply) => {
+      dio.dropEarly();
+      error(reply);
+    });
+    dio.sendEarly(ServiceUrl.activity, NEARBY_FIRST_PAGE);
+  });
 };
 
 // The listeners find the models at the root scope when an event comes, long after this screen.
-const startApp = () => startMessaging(readAppModels);
+// Nothing of messaging shows on the first screen: its code and connection wait until that is drawn.
+const startApp = () => startMessaging(readAppModels, firstScreenShown());
 
 // It redraws on every change of the user's state, as the screen tree's root did in the first design.
 const WATCHED = USER_STATE_MODELS.map((n) => APP_MODELS[n]);
@@ -60,15 +69,13 @@ export function SplashScreen({
 
   return (
     <div data-testid="page.SplashPage" style={{ width: '100%', height: '100%', background: '#000a18' }}>
-      <picture style={{ display: 'contents' }}>
-        <source srcSet={launchWebp} type="image/webp" />
-        <img
-          src={launchImage}
-          alt=""
-          draggable={false}
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      </picture>
+      <Artwork
+        webp={launchWebp}
+        original={launchImage}
+        width={1080}
+        height={2070}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+      />
     </div>
   );
 }

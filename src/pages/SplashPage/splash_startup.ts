@@ -5,10 +5,13 @@ import type { ReplyCallback, ReplyEnvelope } from '../../http/service_method.ts'
 import { TOKEN_KEY } from '../../http/session_token.ts';
 import { Routes } from '../../routes.ts';
 import { Countdown } from './countdown.ts';
+import { markFirstScreenShownWithin } from '../../provider/first_screen.ts';
 
 /** When the session reply is this late, the tab frame opens anyway (with no user yet). */
 export const SPLASH_COUNTDOWN_MS = 3000;
 export const SPLASH_COUNTDOWN_STEP_MS = 1000;
+/** The longest the work nobody sees yet waits for the first cards of a stored session. */
+const FIRST_SCREEN_WAIT_MS = 5000;
 
 /** Sends the session refresh; the outcome comes through at most one of the callbacks. */
 export type RefreshRequest = (success: ReplyCallback, error: ReplyCallback) => void;
@@ -47,12 +50,11 @@ export class SplashStartup {
 
   private async _run(): Promise<void> {
     await SharedPreferences.getInstance();
-    try {
-      await this._o.startMessaging();
-    } catch (e) {
-      // A failed start goes unnoticed; the session check must still run.
+    // Started first, but the session check does not wait for it: the user's first screen needs
+    // only the check. A failed start goes unnoticed.
+    this._o.startMessaging().catch((e: unknown) => {
       debugPrint(`消息服务启动失败：${e instanceof Error ? e.message : String(e)}`);
-    }
+    });
     await this._checkSession();
     if (this._disposed) return;
     this._countdown = new Countdown(SPLASH_COUNTDOWN_MS, SPLASH_COUNTDOWN_STEP_MS, (remaining) => {
@@ -68,6 +70,9 @@ export class SplashStartup {
       this._replaceAll(Routes.login);
       return;
     }
+    // The tab frame's first cards or the landing page mark it; a reply that never comes holds
+    // nothing back for good.
+    markFirstScreenShownWithin(FIRST_SCREEN_WAIT_MS);
     this._o.refresh(
       (reply) => this._signedIn(prefs, reply),
       () => {

@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
 import headerImage from '../../assets/images/header.png';
+import headerWebp from '../../assets/images/header.webp';
+import { artworkBackground } from '../../common/artwork.tsx';
 import { sp, useNavigator, w } from '../../platform/index.ts';
 import { Routes } from '../../routes.ts';
 import { Beside } from './beside.tsx';
@@ -26,7 +28,10 @@ export function HomePage() {
   };
   return (
     <div className="home-page" data-testid="page.HomePage">
-      <header className="home-header" style={{ height: w(50), backgroundImage: `url(${headerImage})` }}>
+      <header
+        className="home-header"
+        style={{ height: w(50), backgroundImage: artworkBackground(headerWebp, headerImage) }}
+      >
         <div className="home-tabs" role="tablist">
           {TABS.map((label, i) => (
             <button

@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useLayoutEffect } from 'react';
 import { DioManager } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import { ActivityListModel } from '../../models/activity_list_model.ts';
@@ -9,6 +9,8 @@ import { replyPages } from '../list_request.ts';
 import { ContentCard } from './content_card.tsx';
 import { ListEndRow, LoadingRow } from '../../common/load_more_footer.tsx';
 import { useDrawnInSteps } from './drawn_in_steps.ts';
+import { NEARBY_FIRST_PAGE } from './nearby_query.ts';
+import { markFirstScreenShownAfterPaint } from '../../provider/first_screen.ts';
 
 export const FEED_BACKGROUND = '#EFEFEF';
 
@@ -19,9 +21,7 @@ export function nearbyList(dio: DioManager = DioManager.getInstance()): PagedLis
       fetch: ({ refresh, page, lastId }, success, error) =>
         dio.get(
           ServiceUrl.activity,
-          refresh
-            ? { page: 1, pageSize: PAGE_SIZE, search: [] }
-            : { page, pageSize: PAGE_SIZE, last_id: lastId ?? 0 },
+          refresh ? NEARBY_FIRST_PAGE : { page, pageSize: PAGE_SIZE, last_id: lastId ?? 0 },
           success,
           error,
         ),
@@ -59,8 +59,15 @@ const CardGroup = memo(
 /** The "附近" page: the feed of cards, refreshed by a pull and paged at its end. */
 export function Beside() {
   const [list, state] = usePagedList(nearbyList);
-  useEffect(() => list.start(), [list]);
+  // Before the first paint: a reply sent for early is taken at once and its cards drawn in the
+  // frame's own first paint.
+  useLayoutEffect(() => list.start(), [list]);
   const drawn = useDrawnInSteps(state.items.length, state.generation);
+  // The first reply, cards or none, has been drawn: the first screen is there.
+  const firstAnswered = state.generation > 0 || !state.hasMore;
+  useEffect(() => {
+    if (firstAnswered) markFirstScreenShownAfterPaint();
+  }, [firstAnswered]);
   // Until the cards that came are all drawn, the end in view is no end: the next page would be
   // asked for before this one is shown.
   const drawing = drawn < state.items.length;

@@ -8,7 +8,7 @@ import { debugPrint, useNavigator, useWatch, w } from '../../platform/index.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
 import { ContentCardView, type FollowBadge } from '../../ui/index.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
-import { openGroupChat, openProfile } from '../open_pages.tsx';
+import { openGroupChatFromCard, openProfileFromCard } from './card_actions.ts';
 
 /** The backend's answer to following someone already followed; the card takes it as done. */
 export const ALREADY_FOLLOWING = '已关注该用户';
@@ -68,10 +68,10 @@ export const ContentCard = memo(function ContentCard({ activity, showFullText }:
       consume={activity.consume ?? ''}
       photos={activity.photo.map((p) => p.url ?? '')}
       members={activity.members.map((m) => ({ faceUrl: m.faceUrl ?? '', nickname: m.nickname ?? '' }))}
-      onAvatarTap={() => openProfile(navigator, activity.user.id)}
-      onBodyTap={() => openGroupChat(navigator, activity)}
+      onAvatarTap={() => openProfileFromCard(navigator, activity.user.id)}
+      onBodyTap={() => openGroupChatFromCard(navigator, activity)}
       onFollow={() => _follow(activity.user.id)}
-      onMemberTap={(i) => openProfile(navigator, activity.members[i]?.id)}
+      onMemberTap={(i) => openProfileFromCard(navigator, activity.members[i]?.id)}
     />
   );
 });

@@ -3,7 +3,7 @@ import type { ActivityModel } from '../../models/activity_model.ts';
 import { debugPrint, sp, useNavigator, w } from '../../platform/index.ts';
 import { tapTarget } from '../../ui/index.ts';
 import { ActivityBriefCard } from '../activity_brief_card.tsx';
-import { openGroupChat } from '../open_pages.tsx';
+import { openGroupChatFromCard } from './card_actions.ts';
 
 const CAROUSEL_HEIGHT = 200;
 const DOT_ON = '#F3D019';
@@ -66,7 +66,7 @@ export function SwiperCard({ activities }: { activities: readonly ActivityModel[
       >
         {activities.map((a, i) => (
           <div key={i} className="swiper-page" onClick={() => debugPrint(` 点击 ${i}`)}>
-            <ActivityBriefCard activity={a} onTap={() => openGroupChat(navigator, a)} />
+            <ActivityBriefCard activity={a} onTap={() => openGroupChatFromCard(navigator, a)} />
           </div>
         ))}
       </div>

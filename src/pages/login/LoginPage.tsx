@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 import { closeApplication, preloadWhenIdle, useNavigator, useRead, w } from '../../platform/index.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
+import { markFirstScreenShownAfterPaint } from '../../provider/first_screen.ts';
 import topbar from '../../assets/images/topbar.jpg';
 import topbarWebp from '../../assets/images/topbar.webp';
+import { artworkBackground } from '../../common/artwork.tsx';
 import {
   PhoneLoginPage,
   PrivacyAgreementPage,
@@ -28,6 +30,8 @@ export function LoginPage() {
   useEffect(() => {
     void globalModel.logout();
   }, [globalModel]);
+  // Drawn: what waited for the first screen (messaging) may start.
+  useEffect(() => markFirstScreenShownAfterPaint(), []);
   // The next screens a visitor can reach, fetched while they read this page.
   useEffect(() => preloadWhenIdle(NEXT_SCREENS), []);
 
@@ -39,7 +43,7 @@ export function LoginPage() {
       className="login-page"
       data-testid="page.LoginPage"
       style={{
-        backgroundImage: `image-set(url(${topbarWebp}) type('image/webp'), url(${topbar}) type('image/jpeg'))`,
+        backgroundImage: artworkBackground(topbarWebp, topbar),
       }}
     >
       <div className="login-buttons" style={{ left: w(30), right: w(30), bottom: w(60), gap: w(30) }}>

@@ -1,4 +1,4 @@
-import background from '../../assets/images/background.png';
+import { BackgroundPicture } from '../../common/background_picture.tsx';
 import { RegisterWidget } from './register_widget.tsx';
 import './phone_login_page.css';
 
@@ -7,7 +7,7 @@ export function RegisterPage() {
   return (
     <div className="rg-page" data-testid="page.RegisterPage">
       <div className="rg-scroll">
-        <img className="rg-header" src={background} alt="" />
+        <BackgroundPicture className="rg-header" />
         <RegisterWidget />
       </div>
     </div>

@@ -2,7 +2,7 @@ import { sp, useNavigator, useWatch, w } from '../../platform/index.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
 import { Avatar } from '../../common/avatar.tsx';
 import { defaultFaceUrl } from '../../default_images.ts';
-import background from '../../assets/images/background.png';
+import { BackgroundPicture } from '../../common/background_picture.tsx';
 import { AccountManager, MySettings, createActivity } from '../screens.ts';
 import { createElement } from 'react';
 import './widget/mine.css';
@@ -26,7 +26,7 @@ function MyNavbarWidget() {
   const _showMenu = () => void navigator.push({ builder: () => <MySettings /> });
   return (
     <div className="mine-banner" style={{ height: w(250), marginBottom: w(10) }}>
-      <img className="mine-banner-image" src={background} alt="" draggable={false} />
+      <BackgroundPicture className="mine-banner-image" />
       <button
         type="button"
         className="mine-icon-button mine-banner-settings"

@@ -8,7 +8,7 @@ import type { ActivityModel } from '../../models/activity_model.ts';
 import { ActivityUserModel } from '../../models/activity_user_model.ts';
 import { debugPrint, ErrorBoundary, h, sp, useNavigator, w } from '../../platform/index.ts';
 import { RefreshList, tapTarget } from '../../ui/index.ts';
-import background from '../../assets/images/background.png';
+import { BACKGROUND_PICTURE } from '../../common/background_picture.tsx';
 import { CalendarPage } from './component/calendar_page.tsx';
 import { ScheduleContentCard } from './component/contentCard/content_card.tsx';
 import { openGroupChat } from '../open_pages.tsx';
@@ -56,7 +56,7 @@ export function SchedulePage() {
   const activities = paged.items;
   return (
     <div className="schedule-page" data-testid="page.SchedulePage">
-      <div className="schedule-header" style={{ height: w(310), backgroundImage: `url(${background})` }}>
+      <div className="schedule-header" style={{ height: w(310), backgroundImage: BACKGROUND_PICTURE }}>
         <DateCard range={range} onTap={openCalendar} />
       </div>
       {activities.length > 0 && (

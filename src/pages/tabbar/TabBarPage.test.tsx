@@ -11,6 +11,7 @@ import {
 } from '../../platform/index.ts';
 import { appModelFactories } from '../../provider/app_models.ts';
 import { TabBarPage, EXIT_HINT } from './TabBarPage.tsx';
+import { TAB_ITEMS } from './tab_items.ts';
 
 let closes: number;
 let stopListening: () => void;
@@ -86,15 +87,48 @@ describe('the tab frame under the back button', () => {
   });
 });
 
+/** The backend's answer to the 附近 feed: one empty page; nothing else is answered. */
+function answerTheFeed() {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string) =>
+      url.includes('/activity?')
+        ? Promise.resolve(
+            new Response(JSON.stringify({ code: '0000', msg: 'success', content: { activities: [] } }), {
+              headers: { 'content-type': 'application/json' },
+            }),
+          )
+        : new Promise<Response>(() => {}),
+    ),
+  );
+}
+
 describe('the tabs', () => {
-  it('shows one page at a time and keeps all five mounted while switching', () => {
+  // The tests of this file share one first screen: this one must come first.
+  it('builds the tabs out of view once the feed has answered, and opens one asked for before', async () => {
+    startOverSplash();
+    expect(screen.queryByTestId('page.SchedulePage')).toBeNull();
+    expect(screen.queryByTestId('page.MessagePage')).toBeNull();
+    fireEvent.click(screen.getByTestId('tabbar.mine'));
+    expect(await screen.findByTestId('page.MinePage')).toBeTruthy();
+    expect(screen.queryByTestId('page.SchedulePage')).toBeNull();
+    cleanup();
+
+    answerTheFeed();
+    startOverSplash();
+    for (const page of ['SchedulePage', 'MessagePage', 'ContactPage', 'MinePage']) {
+      expect(await screen.findByTestId(`page.${page}`, {}, { timeout: 5000 })).toBeTruthy();
+    }
+  });
+
+  it('shows one page at a time and keeps all five mounted while switching', async () => {
     startOverSplash();
     const pages = ['home', 'schedule', 'message', 'contact', 'mine'].map((k) =>
       screen.getByTestId(`tabbar.page.${k}`),
     );
     const active = () => pages.map((p) => p.dataset.active);
     expect(active()).toEqual(['true', 'false', 'false', 'false', 'false']);
-    const messagePage = screen.getByTestId('page.MessagePage');
+    const messagePage = await screen.findByTestId('page.MessagePage');
 
     fireEvent.click(screen.getByTestId('tabbar.message'));
     expect(active()).toEqual(['false', 'false', 'true', 'false', 'false']);
@@ -111,12 +145,10 @@ describe('the tabs', () => {
       screen.getByTestId(`tabbar.${k}`),
     );
     expect(items.map((i) => i.textContent)).toEqual(['活动', '日程', '消息', '联系人', '我']);
-    expect(items.map((i) => /_selected/.test(i.querySelector('img')!.getAttribute('src')!))).toEqual([
-      false,
-      false,
-      false,
-      true,
-      false,
-    ]);
+    const selected = (i: number) =>
+      items[i]!.querySelector('img')!.getAttribute('src') === TAB_ITEMS[i]!.selectedIcon;
+    expect(items.map((_, i) => selected(i))).toEqual([false, false, false, true, false]);
+    // The two pictures of a tab differ, so the check above tells them apart.
+    expect(TAB_ITEMS.every((t) => t.icon !== t.selectedIcon)).toBe(true);
   });
 });

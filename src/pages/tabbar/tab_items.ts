@@ -1,13 +1,13 @@
-import home from '../../assets/images/tabbar/home.png';
-import homeSelected from '../../assets/images/tabbar/home_selected.png';
-import calendar from '../../assets/images/tabbar/calendar.png';
-import calendarSelected from '../../assets/images/tabbar/calendar_selected.png';
-import message from '../../assets/images/tabbar/message.png';
-import messageSelected from '../../assets/images/tabbar/message_selected.png';
-import contract from '../../assets/images/tabbar/contract.png';
-import contractSelected from '../../assets/images/tabbar/contract_selected.png';
-import my from '../../assets/images/tabbar/my.png';
-import mySelected from '../../assets/images/tabbar/my_selected.png';
+import home from '../../assets/images/tabbar/home.svg';
+import homeSelected from '../../assets/images/tabbar/home_selected.svg';
+import calendar from '../../assets/images/tabbar/calendar.svg';
+import calendarSelected from '../../assets/images/tabbar/calendar_selected.svg';
+import message from '../../assets/images/tabbar/message.svg';
+import messageSelected from '../../assets/images/tabbar/message_selected.svg';
+import contract from '../../assets/images/tabbar/contract.svg';
+import contractSelected from '../../assets/images/tabbar/contract_selected.svg';
+import my from '../../assets/images/tabbar/my.svg';
+import mySelected from '../../assets/images/tabbar/my_selected.svg';
 
 export interface TabItem {
   /** Stable name for tests: tabbar.<key>. */
