@@ -16,7 +16,7 @@ import { readSettings } from '../server/settings.ts';
 import { registerUser } from '../e2e/support/backend_api.ts';
 import { publishActivity } from '../e2e/support/activities.ts';
 import { buildEmptyReactApp } from './support/empty_react_app.ts';
-import { builtApp, sized } from './support/quick.ts';
+import { builtApp, failOnMissedGoal, sized } from './support/quick.ts';
 
 const ROUNDS = sized(Number(process.env.BENCH_ROUNDS ?? 5), 1);
 const CPU_SLOWDOWN = 4;
@@ -192,8 +192,11 @@ try {
     return f;
   });
   const [fl, landing, signedIn] = figures as [(typeof figures)[0], (typeof figures)[0], (typeof figures)[0]];
-  const check = (what: string, value: number | null, goal: number, shown: string) =>
-    out(`${what}: ${shown} (goal at most ${goal}) ${value !== null && value <= goal ? 'met' : 'NOT MET'}`);
+  const check = (what: string, value: number | null, goal: number, shown: string) => {
+    const met = value !== null && value <= goal;
+    out(`${what}: ${shown} (goal at most ${goal}) ${met ? 'met' : 'NOT MET'}`);
+    failOnMissedGoal(met);
+  };
   const cardRatio = signedIn.card !== null && fl.card ? signedIn.card / fl.card : null;
   check(
     'signed-in first card / floor first paint',
