@@ -8,6 +8,7 @@ import { userDetailPage } from './pages/user_detail.ts';
 import { complaintPage } from './pages/activity_admin.ts';
 import { scheduleTab } from './pages/schedule.ts';
 import { contactTab } from './pages/contact.ts';
+import { transitionsDone } from './support/on_screen.ts';
 
 test('a member reports the organiser: "请填写投诉内容" first, then "投诉成功", and the text stays', async ({
   page,
@@ -114,4 +115,68 @@ test("a friend's chat information shows a user without a picture with the defaul
   const face = row.getByTestId('avatar').locator('img');
   await expect(face).toHaveAttribute('src', /default_face/);
   expect(await face.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+});
+
+test.describe('on a 430-wide phone', () => {
+  test.use({ viewport: { width: 430, height: 932 } });
+
+  test('a long nickname and signature stay inside the header card of a user complaint', async ({
+    page,
+    server,
+  }) => {
+    const organiser = await signUp(server, '组织者阿长');
+    const member = await signUp(server, '队员小短');
+    await makeFriends(server, organiser, member);
+    await publishActivity(server, organiser, { title: '长名字', start: new Date(Date.now() + 86400_000) });
+    const nickname = '名字特别特别长的组织者'.repeat(3);
+    const signature = '这是一句非常非常长的个性签名，'.repeat(6);
+    await page.route(`**/api/user/${organiser.id}`, async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { content: { user: Record<string, unknown> } };
+      Object.assign(body.content.user, { nickname, Introduction: signature });
+      await route.fulfill({ response: reply, json: body });
+    });
+    await startAppWith(page, { token: member.token });
+    await homeTab(page).card('长名字').getByTestId('card.avatar').click();
+    await userDetailPage(page).more.click();
+    await page.getByTestId('usersettings.complaint').click();
+    const header = complaintPage(page).user;
+    await expect(header).toContainText(signature);
+    const card = (await header.boundingBox())!;
+    for (const text of [nickname, signature]) {
+      const box = (await header.getByText(text).boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+      expect(box.y + box.height).toBeLessThanOrEqual(card.y + card.height);
+    }
+  });
+
+  test('three photos of a reported activity stand in one row', async ({ page, server }) => {
+    const organiser = await signUp(server, '组织者阿图');
+    const member = await signUp(server, '队员小片');
+    const start = new Date();
+    start.setHours(12, 0, 0, 0);
+    const a = await publishActivity(server, organiser, { title: '三张照片', start });
+    await joinActivity(server, organiser, member, a.id);
+    // The stand-in keeps only photos its own store holds; any three pictures show the row.
+    await page.route(/\/api\/activity\?/, async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { content: { activities: Record<string, unknown>[] } };
+      const url = `${server.url}/api/avatar/default.png`;
+      for (const activity of body.content.activities) activity.photo = [{ url }, { url }, { url }];
+      await route.fulfill({ response: reply, json: body });
+    });
+    await startAppWith(page, { token: member.token });
+    await tabFrame(page).tab('schedule').click();
+    await scheduleTab(page).card('三张照片').click();
+    await page.getByTestId('chat.more').click();
+    await page.getByTestId('activityinfo.complaint').click();
+    const tiles = complaintPage(page).root.getByTestId('complaint.photos').locator('img');
+    await expect(tiles).toHaveCount(3);
+    await transitionsDone(page);
+    const boxes = await Promise.all([0, 1, 2].map(async (i) => (await tiles.nth(i).boundingBox())!));
+    expect(new Set(boxes.map((b) => Math.round(b.y))).size).toBe(1);
+    const unit = 430 / 360;
+    expect(boxes[2]!.x + boxes[2]!.width).toBeCloseTo(430 - 15 * unit, 0);
+    for (const b of boxes) expect(b.height).toBeCloseTo(b.width, 0);
+  });
 });

@@ -140,7 +140,8 @@ export function UserHeader({ user }: { user: UserModel }) {
     <>
       <div
         className="complaint-user"
-        style={{ height: w(90), padding: `0 ${w(15)}` }}
+        // At least 90 high: a long nickname or signature wraps inside the card instead of running out.
+        style={{ minHeight: w(90), padding: `0 ${w(15)}` }}
         data-testid="complaint.user"
       >
         <Avatar faceUrl={user.faceUrl ?? ''} width={w(60)} height={w(60)} radius={w(30)} />

@@ -83,7 +83,9 @@ function DetailRow({ icon, label, value }: { icon: string; label: string; value:
 
 function PicGrid({ urls }: { urls: string[] }) {
   if (urls.length === 0) return null;
-  const side = 'calc((var(--column-width, 100vw) - 40px) / 3)';
+  // Three tiles and their 10 of gaps fill the row inside its insets: at 360 wide that is the
+  // (width - 40) / 3 of the design, and on a wider phone the third tile no longer wraps.
+  const side = `calc((var(--column-width, 100vw) - ${w(30)} - 10px) / 3)`;
   return (
     <div className="complaint-pics" data-testid="complaint.photos" style={{ padding: `0 ${w(15)}` }}>
       {urls.map((url, i) => {
@@ -96,7 +98,6 @@ function PicGrid({ urls }: { urls: string[] }) {
             className="complaint-pic"
             style={{
               width: side,
-              height: side,
               marginLeft: g.left,
               marginRight: g.right,
               marginBottom: g.bottom,
