@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { makeFriends, signUp } from './support/chat.ts';
 import { joinActivity, publishActivity } from './support/activities.ts';
@@ -9,6 +10,19 @@ import { complaintPage } from './pages/activity_admin.ts';
 import { scheduleTab } from './pages/schedule.ts';
 import { contactTab } from './pages/contact.ts';
 import { transitionsDone } from './support/on_screen.ts';
+
+type Content = Record<string, unknown>;
+const user = (c: Content) => c.user as Content;
+
+/** Lets the backend's replies through with their "content" changed as a backend might send it. */
+async function changeReplies(page: Page, url: string | RegExp, change: (content: Content) => void) {
+  await page.route(url, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { content: Content };
+    change(body.content);
+    await route.fulfill({ response: reply, json: body });
+  });
+}
 
 test('a member reports the organiser: "请填写投诉内容" first, then "投诉成功", and the text stays', async ({
   page,
@@ -98,12 +112,7 @@ test("a friend's chat information shows a user without a picture with the defaul
   const b = await signUp(server, '小陈');
   await makeFriends(server, a, b);
   // The stand-in always gives a picture; a backend may send none.
-  await page.route(`**/api/user/${a.id}`, async (route) => {
-    const reply = await route.fetch();
-    const body = (await reply.json()) as { content: { user: { faceUrl: string } } };
-    body.content.user.faceUrl = '';
-    await route.fulfill({ response: reply, json: body });
-  });
+  await changeReplies(page, `**/api/user/${a.id}`, (c) => (user(c).faceUrl = ''));
   await startAppWith(page, { token: b.token });
   await tabFrame(page).tab('contact').click();
   await contactTab(page).friend(a.id).click();
@@ -130,12 +139,9 @@ test.describe('on a 430-wide phone', () => {
     await publishActivity(server, organiser, { title: '长名字', start: new Date(Date.now() + 86400_000) });
     const nickname = '名字特别特别长的组织者'.repeat(3);
     const signature = '这是一句非常非常长的个性签名，'.repeat(6);
-    await page.route(`**/api/user/${organiser.id}`, async (route) => {
-      const reply = await route.fetch();
-      const body = (await reply.json()) as { content: { user: Record<string, unknown> } };
-      Object.assign(body.content.user, { nickname, Introduction: signature });
-      await route.fulfill({ response: reply, json: body });
-    });
+    await changeReplies(page, `**/api/user/${organiser.id}`, (c) =>
+      Object.assign(user(c), { nickname, Introduction: signature }),
+    );
     await startAppWith(page, { token: member.token });
     await homeTab(page).card('长名字').getByTestId('card.avatar').click();
     await userDetailPage(page).more.click();
@@ -158,12 +164,10 @@ test.describe('on a 430-wide phone', () => {
     const a = await publishActivity(server, organiser, { title: '三张照片', start });
     await joinActivity(server, organiser, member, a.id);
     // The stand-in keeps only photos its own store holds; any three pictures show the row.
-    await page.route(/\/api\/activity\?/, async (route) => {
-      const reply = await route.fetch();
-      const body = (await reply.json()) as { content: { activities: Record<string, unknown>[] } };
-      const url = `${server.url}/api/avatar/default.png`;
-      for (const activity of body.content.activities) activity.photo = [{ url }, { url }, { url }];
-      await route.fulfill({ response: reply, json: body });
+    const url = `${server.url}/api/avatar/default.png`;
+    await changeReplies(page, /\/api\/activity\?/, (c) => {
+      for (const activity of c.activities as Record<string, unknown>[])
+        activity.photo = [{ url }, { url }, { url }];
     });
     await startAppWith(page, { token: member.token });
     await tabFrame(page).tab('schedule').click();
