@@ -1,15 +1,20 @@
 /**
- * Lighthouse (mobile, simulated throttling) on the landing page of a production build served by the
- * stand-ins: the performance and accessibility scores, the largest contentful paint, and the audits
- * that fail. Lighthouse is installed on first use (see support/lighthouse.ts). Run with `npm run bench`.
+ * Lighthouse (mobile, simulated throttling) on a production build served by the stand-ins, each in
+ * a Chromium of its own (cold cache): the landing page of a new visitor, and the start of a
+ * signed-in user with a stored session (a feed of activities to show). Per page: the performance
+ * and accessibility scores, the largest contentful paint, and the audits that fail. Lighthouse is
+ * installed on first use (see support/lighthouse.ts). Run with `npm run bench`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
 import { buildServer } from '../server/main.ts';
 import { readSettings } from '../server/settings.ts';
-import { loadLighthouse } from './support/lighthouse.ts';
-import { builtApp } from './support/quick.ts';
+import { registerUser } from '../e2e/support/backend_api.ts';
+import { publishActivity } from '../e2e/support/activities.ts';
+import { loadLighthouse, type Lighthouse } from './support/lighthouse.ts';
+import { builtApp, sized } from './support/quick.ts';
 
 const PERFORMANCE_GOAL = 0.98;
 const ACCESSIBILITY_GOAL = 0.95;
@@ -20,46 +25,85 @@ if ('unavailable' in lighthouse) {
   out(`skipped: lighthouse ${lighthouse.unavailable}`);
   process.exit(0);
 }
+
+/** One Lighthouse run of `url` in a fresh Chromium; with a token, the session is stored first. */
+async function audit(lh: Lighthouse, name: string, url: string, token?: string) {
+  const chrome = await lh.launchChrome({
+    chromePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    chromeFlags: ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    if (token) {
+      // Stored from a page of the same origin that loads none of the app, so its cache stays cold.
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const page = await browser.contexts()[0]!.newPage();
+      await page.goto(`${url}/api/`);
+      await page.evaluate((t) => localStorage.setItem('lanyu.token', t), token);
+      await page.close();
+      await browser.close();
+    }
+    const result = await lh.run(
+      `${url}/`,
+      {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+        // The stored session is what is measured; the cache is cold all the same (see above).
+        disableStorageReset: token !== undefined,
+      },
+      undefined,
+    );
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { categories, audits } = result.lhr;
+    if (token) {
+      // A session the app refused would measure the landing page a second time.
+      const requests = audits['network-requests'] as { details?: { items?: { url: string }[] } } | undefined;
+      if (!requests?.details?.items?.some((r) => r.url.includes('/api/activity?'))) {
+        throw new Error('the signed-in start never asked for the feed');
+      }
+    }
+    const score = (k: string) => categories[k]?.score ?? 0;
+    const lcp = audits['largest-contentful-paint'];
+    out(name);
+    out(`performance:   ${score('performance').toFixed(2)} (goal at least ${PERFORMANCE_GOAL})`);
+    out(`accessibility: ${score('accessibility').toFixed(2)} (goal at least ${ACCESSIBILITY_GOAL})`);
+    for (const k of [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'total-blocking-time',
+      'cumulative-layout-shift',
+    ]) {
+      out(`  ${k}: ${audits[k]?.displayValue ?? audits[k]?.errorMessage ?? '—'}`);
+    }
+    if (!lcp?.numericValue) out('  no largest contentful paint was recorded');
+    const failing = Object.entries(audits)
+      .filter(([, a]) => a.scoreDisplayMode === 'binary' && a.score === 0)
+      .map(([k]) => k);
+    out(`failing audits: ${failing.length ? failing.join(', ') : 'none'}`);
+  } finally {
+    chrome.kill();
+  }
+}
+
 const dist = await builtApp();
 const dataDir = mkdtempSync(join(tmpdir(), 'lanyu-lighthouse-'));
-const server = await buildServer({ ...readSettings({}), dataDir, staticDir: dist });
-const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
-const chrome = await lighthouse.launchChrome({
-  chromePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  chromeFlags: ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-});
+process.env.SMS_OUTBOX = '1';
+const server = await buildServer({ ...readSettings({}), dataDir, staticDir: dist, autoApprove: true });
 try {
-  const result = await lighthouse.run(
-    `${url}/`,
-    {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility'],
-    },
-    undefined,
-  );
-  if (!result) throw new Error('Lighthouse gave no result');
-  const { categories, audits } = result.lhr;
-  const score = (k: string) => categories[k]?.score ?? 0;
-  const lcp = audits['largest-contentful-paint'];
-  out(`performance:   ${score('performance').toFixed(2)} (goal at least ${PERFORMANCE_GOAL})`);
-  out(`accessibility: ${score('accessibility').toFixed(2)} (goal at least ${ACCESSIBILITY_GOAL})`);
-  for (const k of [
-    'first-contentful-paint',
-    'largest-contentful-paint',
-    'total-blocking-time',
-    'cumulative-layout-shift',
-  ]) {
-    out(`  ${k}: ${audits[k]?.displayValue ?? audits[k]?.errorMessage ?? '—'}`);
+  const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const standIns = { url, dataDir };
+  const publisher = await registerUser(standIns);
+  const viewer = await registerUser(standIns);
+  for (let i = 1; i <= sized(12, 1); i++) {
+    await publishActivity(standIns, publisher, {
+      title: `第${i}次周末西山徒步`,
+      start: new Date(2031, 5, i, 9, 5),
+    });
   }
-  if (!lcp?.numericValue) out('  no largest contentful paint was recorded');
-  const failing = Object.entries(audits)
-    .filter(([, a]) => a.scoreDisplayMode === 'binary' && a.score === 0)
-    .map(([k]) => k);
-  out(`failing audits: ${failing.length ? failing.join(', ') : 'none'}`);
+  await audit(lighthouse, 'landing page (new visitor)', url);
+  await audit(lighthouse, 'signed-in start', url, viewer.token);
 } finally {
-  chrome.kill();
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });
 }
