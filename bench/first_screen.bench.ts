@@ -13,8 +13,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { buildServer } from '../server/main.ts';
 import { readSettings } from '../server/settings.ts';
-import { registerUser } from '../e2e/support/backend_api.ts';
-import { publishActivity } from '../e2e/support/activities.ts';
+import { viewerWithFeed } from './support/signed_in_feed.ts';
 import { buildEmptyReactApp } from './support/empty_react_app.ts';
 import { builtApp, failOnMissedGoal, sized } from './support/quick.ts';
 
@@ -155,14 +154,7 @@ try {
   const appUrl = await app.app.listen({ port: 0, host: '127.0.0.1' });
   const floorUrl = await floor.app.listen({ port: 0, host: '127.0.0.1' });
   const server = { url: appUrl, dataDir };
-  const publisher = await registerUser(server);
-  const viewer = await registerUser(server);
-  for (let i = 1; i <= sized(12, 1); i++) {
-    await publishActivity(server, publisher, {
-      title: `第${i}次周末西山徒步`,
-      start: new Date(2031, 5, i, 9, 5),
-    });
-  }
+  const viewer = await viewerWithFeed(server, sized(12, 3));
   const rows: [string, Round[]][] = [
     ['empty React app (the floor)', []],
     ['landing page (new visitor)', []],
@@ -172,7 +164,7 @@ try {
   for (let r = 0; r < ROUNDS; r++) {
     rows[0]![1].push(await measure(browser, `${floorUrl}/`, '#root div'));
     rows[1]![1].push(await measure(browser, `${appUrl}/`, '[data-testid="page.LoginPage"]'));
-    rows[2]![1].push(await measure(browser, `${appUrl}/`, '[data-testid="contentcard"]', viewer.token));
+    rows[2]![1].push(await measure(browser, `${appUrl}/`, '[data-testid="contentcard"]', viewer));
   }
   out(
     `first screen, ${ROUNDS} rounds (medians), cold cache, CPU ${CPU_SLOWDOWN}×, ${NETWORK.latency} ms round trip, 1.6 Mbps, 360 × 690`,

@@ -11,8 +11,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildServer } from '../server/main.ts';
 import { readSettings } from '../server/settings.ts';
-import { registerUser } from '../e2e/support/backend_api.ts';
-import { publishActivity } from '../e2e/support/activities.ts';
+import { viewerWithFeed } from './support/signed_in_feed.ts';
 import { loadLighthouse, type Lighthouse } from './support/lighthouse.ts';
 import { builtApp, sized } from './support/quick.ts';
 
@@ -92,17 +91,9 @@ process.env.SMS_OUTBOX = '1';
 const server = await buildServer({ ...readSettings({}), dataDir, staticDir: dist, autoApprove: true });
 try {
   const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const standIns = { url, dataDir };
-  const publisher = await registerUser(standIns);
-  const viewer = await registerUser(standIns);
-  for (let i = 1; i <= sized(12, 1); i++) {
-    await publishActivity(standIns, publisher, {
-      title: `第${i}次周末西山徒步`,
-      start: new Date(2031, 5, i, 9, 5),
-    });
-  }
+  const viewer = await viewerWithFeed({ url, dataDir }, sized(12, 3));
   await audit(lighthouse, 'landing page (new visitor)', url);
-  await audit(lighthouse, 'signed-in start', url, viewer.token);
+  await audit(lighthouse, 'signed-in start', url, viewer);
 } finally {
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });
