@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { buildServer } from '../server/main.ts';
-import { readSettings } from '../server/settings.ts';
+import { benchSettings } from './support/settings.ts';
 import { viewerWithFeed } from './support/signed_in_feed.ts';
 import { buildEmptyReactApp } from './support/empty_react_app.ts';
 import { builtApp, failOnMissedGoal, sized } from './support/quick.ts';
@@ -136,13 +136,13 @@ const floorBuild = await buildEmptyReactApp();
 const dataDir = mkdtempSync(join(tmpdir(), 'lanyu-first-screen-'));
 process.env.SMS_OUTBOX = '1';
 const app = await buildServer({
-  ...readSettings({}),
+  ...benchSettings(),
   dataDir,
   staticDir: dist,
   autoApprove: true,
 });
 const floor = await buildServer({
-  ...readSettings({}),
+  ...benchSettings(),
   dataDir: join(dataDir, 'floor'),
   staticDir: floorBuild.outDir,
 });

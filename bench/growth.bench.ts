@@ -15,7 +15,7 @@ import Fastify from 'fastify';
 import WebSocket from 'ws';
 import { buildServer } from '../server/main.ts';
 import { createMessagingService } from '../server/messaging/index.ts';
-import { readSettings } from '../server/settings.ts';
+import { benchSettings } from './support/settings.ts';
 import { failOnMissedGoal, sized } from './support/quick.ts';
 
 const EVENT_SIZES = sized([10_000, 100_000, 1_000_000], [1_000, 10_000]);
@@ -243,7 +243,7 @@ async function backendAt(rows: number): Promise<Figures> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lanyu-bench-growth-be-'));
   const codes: string[] = [];
   const edges = { sms: { send: (m: { code: string }) => void codes.push(m.code) } };
-  const settings = { ...readSettings({}), dataDir, staticDir: null, port: 0, autoApprove: true };
+  const settings = { ...benchSettings(), dataDir, staticDir: null, port: 0, autoApprove: true };
   const api = async (base: string, method: string, path: string, token?: string, form?: object) => {
     const res = await fetch(`${base}/api/${path}`, {
       method,

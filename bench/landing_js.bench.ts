@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { buildServer } from '../server/main.ts';
-import { readSettings } from '../server/settings.ts';
+import { benchSettings } from './support/settings.ts';
 import { registerUser } from '../e2e/support/backend_api.ts';
 import { buildEmptyReactApp } from './support/empty_react_app.ts';
 import { builtApp } from './support/quick.ts';
@@ -40,7 +40,7 @@ async function emptyReactApp(): Promise<number> {
 async function toTabFrame(outDir: string): Promise<{ bytes: number; files: number }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lanyu-bench-'));
   process.env.SMS_OUTBOX = '1';
-  const server = await buildServer({ ...readSettings(), dataDir, staticDir: outDir, port: 0 });
+  const server = await buildServer({ ...benchSettings(), dataDir, staticDir: outDir, port: 0 });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
   try {
     const url = await server.app.listen({ port: 0, host: '127.0.0.1' });

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildServer } from '../server/main.ts';
-import { readSettings } from '../server/settings.ts';
+import { benchSettings } from './support/settings.ts';
 import { viewerWithFeed } from './support/signed_in_feed.ts';
 import { loadLighthouse, type Lighthouse } from './support/lighthouse.ts';
 import { builtApp, sized } from './support/quick.ts';
@@ -88,7 +88,7 @@ async function audit(lh: Lighthouse, name: string, url: string, token?: string) 
 const dist = await builtApp();
 const dataDir = mkdtempSync(join(tmpdir(), 'lanyu-lighthouse-'));
 process.env.SMS_OUTBOX = '1';
-const server = await buildServer({ ...readSettings({}), dataDir, staticDir: dist, autoApprove: true });
+const server = await buildServer({ ...benchSettings(), dataDir, staticDir: dist, autoApprove: true });
 try {
   const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
   const viewer = await viewerWithFeed({ url, dataDir }, sized(12, 3));

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { buildServer } from '../server/main.ts';
-import { readSettings } from '../server/settings.ts';
+import { benchSettings } from './support/settings.ts';
 import { builtApp, sized } from './support/quick.ts';
 
 const CPU_SLOWDOWN = 4;
@@ -116,7 +116,7 @@ try {
     const dataDir = mkdtempSync(join(tmpdir(), 'lanyu-feed-bench-'));
     process.env.SMS_OUTBOX = '1';
     const server = await buildServer({
-      ...readSettings({}),
+      ...benchSettings(),
       dataDir,
       staticDir: dist,
       autoApprove: true,

@@ -10,7 +10,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/main.ts';
-import { readSettings } from '../server/settings.ts';
+import { benchSettings } from './support/settings.ts';
 import Database from 'better-sqlite3';
 import { drawPng } from '../server/backend/images.ts';
 import { hashPassword } from '../server/backend/passwords.ts';
@@ -69,7 +69,7 @@ function send(
 const dataDir = mkdtempSync(join(tmpdir(), 'lanyu-bench-flood-'));
 process.env.SMS_OUTBOX = '1';
 const standIns = await buildServer({
-  ...readSettings({}),
+  ...benchSettings(),
   dataDir,
   staticDir: null,
   port: 0,

@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { frameworkRefusals } from './backend/http/errors.ts';
 import { capSocketsPerAddress } from './connections.ts';
 import { createBackend, type Backend } from './backend/index.ts';
-import type { Log } from './backend/log.ts';
+import { AccessLog, createLogger, type LogStream } from './log.ts';
 import type { SmsSender } from './backend/sms.ts';
 import type { MessagingAdmin } from './messaging/admin.ts';
 import { createMessagingService } from './messaging/index.ts';
@@ -17,12 +17,16 @@ export interface StandIns {
   close(): Promise<void>;
 }
 
+/** A stop takes no longer than this, whoever still holds a connection. */
+const SHUTDOWN_LIMIT_MS = 5_000;
+
 /** What tests replace; production runs on the defaults. */
 export interface Edges {
   /** The clock of both stand-ins, in milliseconds since the epoch. */
   now?: () => number;
   sms?: SmsSender;
-  log?: Log;
+  /** Where log records go (one JSON line each); the console by default. */
+  logStream?: LogStream;
   /** Stands between the backend and the messaging service's admin interface (to watch its calls). */
   messagingAdmin?: (admin: MessagingAdmin) => MessagingAdmin;
 }
@@ -30,8 +34,10 @@ export interface Edges {
 /** Both stand-ins on one Fastify instance, and the built app at "/". */
 export async function buildServer(settings: Settings, edges: Edges = {}): Promise<StandIns> {
   mkdirSync(settings.dataDir, { recursive: true });
+  const log = createLogger(settings.logLevel, edges.logStream);
   const app = Fastify({
-    logger: false,
+    loggerInstance: log,
+    logController: new AccessLog(),
     bodyLimit: 12 * 1024 * 1024,
     ...frameworkRefusals,
     connectionTimeout: settings.connectionTimeoutMs,
@@ -53,6 +59,7 @@ export async function buildServer(settings: Settings, edges: Edges = {}): Promis
     dataDir: settings.dataDir,
     appId: settings.imSdkAppId,
     now: edges.now,
+    log,
     avatarRule: (url) => backend?.isOwnPicture(url) ?? false,
     limits: {
       unsignedSocketsPerAddress: settings.imUnsignedSocketsPerAddress,
@@ -69,7 +76,7 @@ export async function buildServer(settings: Settings, edges: Edges = {}): Promis
     publicUrl: settings.publicUrl,
     sms: edges.sms,
     now: edges.now,
-    log: edges.log,
+    log,
     limits: {
       phoneSearchesPerUser: settings.phoneSearchesPerUser,
       phoneSearchesPerAddress: settings.phoneSearchesPerAddress,
@@ -113,7 +120,21 @@ async function main() {
   } else if (settings.staticDir) {
     console.log(`  open ${url}/ in a phone-sized browser window`);
   }
-  const stop = () => void close().then(() => process.exit(0));
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    const started = performance.now();
+    const late = setTimeout(() => {
+      app.log.warn(`stopped on ${signal}: connections still open after ${SHUTDOWN_LIMIT_MS} ms were cut`);
+      process.exit(0);
+    }, SHUTDOWN_LIMIT_MS);
+    void close().then(() => {
+      clearTimeout(late);
+      app.log.info(`stopped on ${signal} in ${(performance.now() - started).toFixed(0)} ms`);
+      process.exit(0);
+    });
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { DEFAULT_LIMITS } from './backend/context.ts';
 import { DEFAULT_LIMITS as IM_LIMITS } from './messaging/limits.ts';
+import { LOG_LEVELS, type LogLevel } from './log.ts';
 
 /** Settings of the stand-ins, read once from the environment. */
 export interface Settings {
@@ -43,6 +44,8 @@ export interface Settings {
   fileStoreBytesPerHour: number;
   /** Pictures decoded and written anew at once. */
   imageDecodes: number;
+  /** The least a log line must be to be written (LOG_LEVEL); SMS codes are info. */
+  logLevel: LogLevel;
 }
 
 /**
@@ -129,7 +132,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ),
     fileStoreBytesPerHour: megabytesOf(env, 'FILESTORE_MB_PER_HOUR', DEFAULT_LIMITS.fileStoreBytesPerHour),
     imageDecodes: countOf(env, 'IMAGE_DECODES', DEFAULT_LIMITS.imageDecodes),
+    logLevel: logLevelOf(env.LOG_LEVEL),
   };
+}
+
+function logLevelOf(raw: string | undefined): LogLevel {
+  const level = (raw || 'info').toLowerCase();
+  if (!(LOG_LEVELS as readonly string[]).includes(level))
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${raw}"`);
+  return level as LogLevel;
 }
 
 function connectionSettings(env: NodeJS.ProcessEnv) {

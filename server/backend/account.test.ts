@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSmsSender, SMS_OUTBOX_FILE } from './sms.ts';
 import { boot, type TestBackend } from './testing/harness.ts';
 import { mismatches, REPLY } from './testing/shapes.ts';
+import { consoleLine, createLogger, recordsOf } from '../log.ts';
 
 const MINUTE = 60 * 1000;
 let t: TestBackend;
@@ -87,8 +88,18 @@ describe('SMS codes', () => {
     const dir = mkdtempSync(join(tmpdir(), 'lanyu-outbox-'));
     try {
       const sender = defaultSmsSender(dir, { SMS_OUTBOX: '1' });
-      await sender.send({ phone: '13800138000', code: '123456' });
-      await sender.send({ phone: '13800138001', code: '654321' });
+      const console: string[] = [];
+      const log = createLogger(
+        'info',
+        recordsOf((r) => console.push(consoleLine(r))),
+      );
+      await sender.send({ phone: '13800138000', code: '123456' }, log);
+      await sender.send({ phone: '13800138001', code: '654321' }, log);
+      // The console still shows each code, readable, for whoever runs the stand-ins by hand.
+      expect(console).toEqual([
+        expect.stringMatching(/ INFO {2}\[短信\] 发给 13800138000: 您的岚屿验证码是 123456，5分钟内有效。$/),
+        expect.stringMatching(/ INFO {2}\[短信\] 发给 13800138001: 您的岚屿验证码是 654321，5分钟内有效。$/),
+      ]);
       const lines = readFileSync(join(dir, SMS_OUTBOX_FILE), 'utf8')
         .trim()
         .split('\n')

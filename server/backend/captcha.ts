@@ -1,4 +1,5 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Logger } from '../log.ts';
 import type { Context } from './context.ts';
 import { Code, refuse } from './http/reply.ts';
 
@@ -17,7 +18,7 @@ const sameHash = (a: string, b: string) =>
   a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
 /** Sends a fresh code to the phone; one code for sign-in, registration and password change alike. */
-export function sendCaptcha(ctx: Context, phone: string) {
+export function sendCaptcha(ctx: Context, phone: string, log: Logger) {
   const now = ctx.now();
   const last = ctx.store.captchas.get(phone);
   if (last && now - last.sent_at < RESEND_INTERVAL_MS) refuse(Code.captcha, '验证码发送太频繁，请稍后再试');
@@ -25,10 +26,8 @@ export function sendCaptcha(ctx: Context, phone: string) {
   ctx.store.captchas.put(phone, hashCode(ctx, phone, code), now, now + CAPTCHA_TTL_MS);
   // A slow gateway must not delay the reply (the app gives up after 5 s).
   void Promise.resolve()
-    .then(() => ctx.sms.send({ phone, code }))
-    .catch((e: unknown) =>
-      ctx.log.error(`backend: the SMS could not be sent: ${e instanceof Error ? e.message : String(e)}`),
-    );
+    .then(() => ctx.sms.send({ phone, code }, log))
+    .catch((e: unknown) => log.error({ err: e }, 'backend: the SMS could not be sent'));
 }
 
 /** Uses up the phone's code if it is the right one; refuses otherwise. */

@@ -1,5 +1,5 @@
 import type { MessagingAdmin } from '../messaging/admin.ts';
-import type { Log } from './log.ts';
+import type { Logger } from '../log.ts';
 import type { Records } from './records.ts';
 import type { Store } from './repos/index.ts';
 import type { SmsSender } from './sms.ts';
@@ -31,7 +31,8 @@ export interface Context {
   records: Records;
   messaging: MessagingAdmin;
   sms: SmsSender;
-  log: Log;
+  /** Lines not of one request (a request's own go to `request.log`, with its id). */
+  log: Logger;
   /** Keys the stored hashes of SMS codes. */
   secret: Buffer;
   /** Milliseconds since the epoch; replaceable so expiry rules can be tested. */

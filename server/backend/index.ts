@@ -10,7 +10,7 @@ import { requireSession } from './http/auth.ts';
 import { answerFailuresWithEnvelopes } from './http/errors.ts';
 import { mergeRequestFields } from './http/fields.ts';
 import { API_PREFIX, publicBase } from './http/urls.ts';
-import { consoleLog, type Log } from './log.ts';
+import type { Logger } from '../log.ts';
 import { createRecords } from './records.ts';
 import { createStore } from './repos/index.ts';
 import { accountRoutes, sessionRoutes } from './routes/account.ts';
@@ -39,7 +39,7 @@ export interface BackendOptions {
   sms?: SmsSender;
   /** The clock of sessions and SMS codes, in milliseconds since the epoch. */
   now?: () => number;
-  log?: Log;
+  log: Logger;
   /** The PUBLIC_URL setting: the address the app reaches the server at; null: where it listens. */
   publicUrl?: string | null;
   /** The BACKEND_SECRET setting; without it a key is made once and kept under dataDir. */
@@ -73,7 +73,7 @@ export function createBackend(opts: BackendOptions): Backend {
     messaging: opts.messaging,
     sms: opts.sms ?? defaultSmsSender(opts.dataDir),
     now,
-    log: opts.log ?? consoleLog,
+    log: opts.log,
     secret: serverSecret(opts.dataDir, SECRET_FILE, { name: 'BACKEND_SECRET', value: opts.secret }),
     autoApprove: opts.autoApprove,
     limits,
@@ -96,8 +96,8 @@ export function createBackend(opts: BackendOptions): Backend {
       await app.register(
         async (api) => {
           await api.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
-          answerFailuresWithEnvelopes(api, ctx.log);
-          mergeRequestFields(api, ctx.log);
+          answerFailuresWithEnvelopes(api);
+          mergeRequestFields(api);
           await api.register(async (plain) => {
             const open = plain.withTypeProvider<TypeBoxTypeProvider>();
             accountRoutes(open, ctx);

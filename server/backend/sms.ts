@@ -1,5 +1,6 @@
 import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Logger } from '../log.ts';
 
 export interface SmsMessage {
   phone: string;
@@ -8,15 +9,19 @@ export interface SmsMessage {
 
 /** Delivers SMS codes. A real gateway would go here; sending must not hold up the reply. */
 export interface SmsSender {
-  send(message: SmsMessage): void | Promise<void>;
+  /** `log` is the asking request's. */
+  send(message: SmsMessage, log: Logger): void | Promise<void>;
 }
 
 export const SMS_OUTBOX_FILE = 'sms-outbox.jsonl';
 
-/** The local stand-in's SMS channel: the server console, the only place a code is ever written. */
+/**
+ * The local stand-in's SMS channel: the server's log at info, as the console shows it, the only place
+ * a code is ever written.
+ */
 export const consoleSms: SmsSender = {
-  send({ phone, code }) {
-    console.log(`[短信] 发给 ${phone}: 您的岚屿验证码是 ${code}，5分钟内有效。`);
+  send({ phone, code }, log) {
+    log.info(`[短信] 发给 ${phone}: 您的岚屿验证码是 ${code}，5分钟内有效。`);
   },
 };
 
@@ -24,9 +29,9 @@ export const consoleSms: SmsSender = {
 export function outboxSms(dataDir: string, next: SmsSender = consoleSms): SmsSender {
   const file = join(dataDir, SMS_OUTBOX_FILE);
   return {
-    send(message) {
+    send(message, log) {
       appendFileSync(file, JSON.stringify({ ...message, at: new Date().toISOString() }) + '\n');
-      return next.send(message);
+      return next.send(message, log);
     },
   };
 }

@@ -8,6 +8,7 @@ import { Hub } from './hub.ts';
 import { DEFAULT_LIMITS } from './limits.ts';
 import { createStore } from './repos/index.ts';
 import { uploadMeter } from '../shared/uploads.ts';
+import { createLogger } from '../log.ts';
 
 let dir: string;
 let ctx: Context;
@@ -24,6 +25,7 @@ beforeEach(() => {
     avatarRule: () => true,
     uploads: uploadMeter({ concurrent: 1, bytesPerHour: 1 }, Date.now),
     now: Date.now,
+    log: createLogger('info'),
   };
 });
 afterEach(() => {

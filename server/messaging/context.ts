@@ -3,6 +3,7 @@ import type { MessagingLimits } from './limits.ts';
 import type { Store } from './repos/index.ts';
 import type { AvatarRule } from '../shared/profile_rules.ts';
 import type { UploadMeter } from '../shared/uploads.ts';
+import type { Logger } from '../log.ts';
 
 /** Everything an operation of the service works with. */
 export interface Context {
@@ -18,6 +19,8 @@ export interface Context {
   uploads: UploadMeter;
   /** Milliseconds since the epoch (replaceable in tests). */
   now: () => number;
+  /** Lines not of one request or socket. */
+  log: Logger;
 }
 
 export const seconds = (ctx: Context) => Math.floor(ctx.now() / 1000);

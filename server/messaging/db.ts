@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type Database from 'better-sqlite3';
 import { openMigratedDatabase } from '../sqlite.ts';
+import type { Logger } from '../log.ts';
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
 const DRIVER = createRequire(import.meta.url).resolve('better-sqlite3');
@@ -49,7 +50,7 @@ parentPort.once('message', () => {
  * Leaves the copying of the write-ahead log into the database to a background thread; returns
  * the function that stops it.
  */
-export function startCheckpointer(db: Database.Database): () => void {
+export function startCheckpointer(db: Database.Database, log: Logger): () => void {
   db.pragma(`wal_autocheckpoint = ${WAL_BACKSTOP_PAGES}`);
   const worker = new Worker(CHECKPOINTER, {
     eval: true,
@@ -61,7 +62,7 @@ export function startCheckpointer(db: Database.Database): () => void {
   let stopped = false;
   worker.on('error', (e) => {
     if (stopped) return;
-    console.error('messaging: the checkpointer stopped:', e.message);
+    log.error({ err: e }, 'messaging: the checkpointer stopped');
     // The connection's own checkpoints take over.
     if (db.open) db.pragma('wal_autocheckpoint = 1000');
   });

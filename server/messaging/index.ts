@@ -15,6 +15,7 @@ import { loadSecret } from './usersig.ts';
 import { anyWebAddress } from './profile.ts';
 import type { AvatarRule } from '../shared/profile_rules.ts';
 import { sweepIncoming, uploadMeter } from '../shared/uploads.ts';
+import { createLogger, type Logger } from '../log.ts';
 
 export interface MessagingOptions {
   dataDir: string;
@@ -26,6 +27,8 @@ export interface MessagingOptions {
   limits?: Partial<MessagingLimits>;
   /** The addresses a user may set as their avatar; by default any web address. */
   avatarRule?: AvatarRule;
+  /** Where its faults are logged; by default the console at info. */
+  log?: Logger;
 }
 
 export interface MessagingService {
@@ -44,7 +47,6 @@ export function createMessagingService(opts: MessagingOptions): MessagingService
   mkdirSync(mediaDir, { recursive: true });
   sweepIncoming(mediaDir);
   const db = openDatabase(join(opts.dataDir, DB_FILE));
-  const stopCheckpointer = startCheckpointer(db);
   const now = opts.now ?? Date.now;
   const store = createStore(db);
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
@@ -58,7 +60,9 @@ export function createMessagingService(opts: MessagingOptions): MessagingService
     avatarRule: opts.avatarRule ?? anyWebAddress,
     uploads: uploadMeter({ concurrent: limits.uploadsPerUser, bytesPerHour: limits.uploadBytesPerHour }, now),
     now,
+    log: opts.log ?? createLogger('info'),
   };
+  const stopCheckpointer = startCheckpointer(db, ctx.log);
   const stopPruner = startPruner(ctx);
   let stopSockets: (() => void) | null = null;
   return {

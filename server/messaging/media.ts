@@ -137,11 +137,11 @@ async function keep(ctx: Context, ticket: string, kind: MediaKind, received: { p
 export async function registerMedia(app: FastifyInstance, ctx: Context): Promise<void> {
   await app.register(async (scope) => {
     // Every failure of these routes answers in the service's envelope, as the routes' own refusals do.
-    scope.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
+    scope.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
       const http = error.statusCode ?? 500;
       const code =
         http === HTTP.TOO_LARGE ? ImCode.MEDIA_TOO_LARGE : http < 500 ? ImCode.BAD_REQUEST : ImCode.INTERNAL;
-      if (code === ImCode.INTERNAL) console.error('messaging media:', error.message);
+      if (code === ImCode.INTERNAL) request.log.error({ err: error }, 'messaging media: failed');
       return reply.code(http).send(status(code));
     });
     // Uploads are raw bodies of any declared type, read by the route, to disk, as they arrive; the

@@ -20,7 +20,7 @@ export function startPruner(ctx: Context): () => void {
       );
     } catch (e) {
       // The database is busy or closing: the next tick tries again.
-      console.error('messaging: pruning the event log failed:', e instanceof Error ? e.message : e);
+      ctx.log.error({ err: e }, 'messaging: pruning the event log failed');
       return;
     }
     if (deleted === ROUND_SIZE) pending = setImmediate(round);

@@ -19,6 +19,7 @@ import * as friends from './ops/friends.ts';
 import * as messages from './ops/messages.ts';
 import * as session from './ops/session.ts';
 import { err, ok, type OpResult } from './result.ts';
+import type { Logger } from '../log.ts';
 
 type UserOp = (ctx: Context, me: string, a: Args) => OpResult;
 
@@ -58,6 +59,8 @@ const WS_MAX_PAYLOAD = 4 * MAX_FRAME_BYTES;
 const TURN_BUDGET_MS = 8;
 const CLOCK_CHECK_EVERY = 16;
 const HTTP_TOO_MANY = 429;
+/** How long a client has to answer the service's closing frame when it stops. */
+const CLOSE_ANSWER_MS = 1_000;
 export const TOO_MANY_UNSIGNED = '未登录的连接过多，请稍后再试';
 
 /** One socket: its connection as the operations see it, and its requests not yet run. */
@@ -75,6 +78,8 @@ interface Peer {
   signInTimer: ReturnType<typeof setTimeout> | null;
   /** Its sign-in deadline passed while a sign-in waited its turn: that one is answered first. */
   overdue: boolean;
+  /** The upgrade request's log: its lines carry that request's id. */
+  log: Logger;
 }
 
 const isSignIn = (text: string) => parseRequest(text)?.op === 'login';
@@ -121,9 +126,16 @@ function textOf(raw: RawData): string {
  * client, which got no answer, sends it again once reconnected.
  */
 export async function registerSocket(app: FastifyInstance, ctx: Context): Promise<() => void> {
-  await app.register(websocket, { options: { maxPayload: WS_MAX_PAYLOAD } });
-  const { limits } = ctx;
   const peers = new Set<Peer>();
+  await app.register(websocket, {
+    options: { maxPayload: WS_MAX_PAYLOAD },
+    // The server is closing: every client is told so before the listener goes.
+    preClose(done) {
+      stop();
+      done();
+    },
+  });
+  const { limits } = ctx;
   const byConn = new Map<Conn, Peer>();
   const waiting: Peer[] = [];
   let turnScheduled = false;
@@ -178,7 +190,7 @@ export async function registerSocket(app: FastifyInstance, ctx: Context): Promis
       }
       if (e instanceof BadArgs) result = err(ImCode.BAD_REQUEST);
       else {
-        console.error(`messaging: ${req.op} failed:`, e instanceof Error ? e.message : e);
+        peer.log.error({ err: e }, `messaging: ${req.op} failed`);
         result = err(ImCode.INTERNAL);
       }
     }
@@ -219,7 +231,7 @@ export async function registerSocket(app: FastifyInstance, ctx: Context): Promis
       });
     } catch (e) {
       // Nothing of the turn was stored, but the connections' state moved on: they start afresh.
-      console.error('messaging: a batch failed to commit:', e instanceof Error ? e.message : e);
+      ctx.log.error({ err: e }, 'messaging: a batch failed to commit');
       for (const d of done) d.peer.ws.terminate();
       done.length = 0;
     }
@@ -310,6 +322,7 @@ export async function registerSocket(app: FastifyInstance, ctx: Context): Promis
       alive: true,
       signInTimer: null,
       overdue: false,
+      log: req.log,
     };
     peers.add(peer);
     byConn.set(peer.conn, peer);
@@ -338,13 +351,17 @@ export async function registerSocket(app: FastifyInstance, ctx: Context): Promis
     });
   });
 
-  return () => {
+  // Clients are told the service goes away; one that does not answer the close is cut after a moment.
+  function stop() {
+    if (stopping) return;
     stopping = true;
     clearInterval(heartbeat);
-    for (const peer of peers) {
+    const open = [...peers];
+    for (const peer of open) {
       peer.queue.length = 0;
-      peer.ws.close(CLOSE_GOING_AWAY, 'service stopping');
+      peer.ws.close(CLOSE_GOING_AWAY, 'going away');
     }
-    peers.clear();
-  };
+    if (open.length) setTimeout(() => open.forEach((p) => p.ws.terminate()), CLOSE_ANSWER_MS).unref();
+  }
+  return stop;
 }

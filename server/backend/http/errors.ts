@@ -1,6 +1,5 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Log } from '../log.ts';
 import { validationMessage } from './messages.ts';
 import { Code, failure, JSON_TYPE, Refusal, type Envelope } from './reply.ts';
 import { API_PREFIX } from './urls.ts';
@@ -13,18 +12,23 @@ const where = (request: FastifyRequest) => `${request.method} ${request.url.spli
  * Every outcome is answered with HTTP 200 and a failure code: the app ends the user's session on any
  * JSON reply with an error status, and shows nothing at all for a reply that is not JSON.
  */
-export function answerFailuresWithEnvelopes(api: FastifyInstance, log: Log) {
+export function answerFailuresWithEnvelopes(api: FastifyInstance) {
   api.setErrorHandler((thrown: FastifyError | Refusal, request, reply) => {
     reply.code(200).type(JSON_TYPE);
     if (thrown instanceof Refusal) return reply.send(failure(thrown.code, thrown.msg));
     const error: FastifyError = thrown;
     if (error.validation) return reply.send(failure(Code.badInput, validationMessage(error.validation)));
     if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500) {
-      log.warn(`backend: ${where(request)} refused: ${error.code ?? error.statusCode} ${error.message}`);
+      request.log.warn(
+        `backend: ${where(request)} refused: ${error.code ?? error.statusCode} ${error.message}`,
+      );
       const msg = error.statusCode === HTTP_TOO_LARGE ? '请求内容过长' : '请求格式不正确';
       return reply.send(failure(Code.badInput, msg));
     }
-    log.error(`backend: ${request.method} ${request.routeOptions.url ?? request.url} failed`, error);
+    request.log.error(
+      { err: error },
+      `backend: ${request.method} ${request.routeOptions.url ?? request.url} failed`,
+    );
     return reply.send(failure(Code.internal, '服务器开小差了，请稍后再试'));
   });
 

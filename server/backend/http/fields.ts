@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Log } from '../log.ts';
 import { validationMessage } from './messages.ts';
 import { Code, Refusal, refuse } from './reply.ts';
 
@@ -14,7 +13,7 @@ type Fields = Record<string, string | string[]>;
  * the fields of a request are its query and its body together, validated by the route's body schema.
  * A list arrives as repeated "name[]" parts and is kept as an ordered array under that name.
  */
-export function mergeRequestFields(api: FastifyInstance, log: Log) {
+export function mergeRequestFields(api: FastifyInstance) {
   api.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     const fields = newFields();
     for (const [name, value] of new URLSearchParams(String(body))) add(fields, name, value);
@@ -24,7 +23,7 @@ export function mergeRequestFields(api: FastifyInstance, log: Log) {
   api.addHook('preValidation', async (request) => {
     if (request.method === 'GET' || request.method === 'HEAD') return;
     if (request.routeOptions.config.fileUpload) return;
-    const body = request.isMultipart() ? await readForm(request, log) : request.body;
+    const body = request.isMultipart() ? await readForm(request) : request.body;
     if (body !== undefined && body !== null && (typeof body !== 'object' || Array.isArray(body)))
       refuse(Code.badInput, '请求格式不正确');
     request.body = { ...(request.query as object), ...(body ?? {}) };
@@ -78,7 +77,7 @@ function refuseLooseIntegers(schema: unknown, fields: unknown) {
   }
 }
 
-async function readForm(request: FastifyRequest, log: Log) {
+async function readForm(request: FastifyRequest) {
   const fields = newFields();
   try {
     for await (const part of request.parts({ limits: FORM_LIMITS })) {
@@ -92,7 +91,9 @@ async function readForm(request: FastifyRequest, log: Log) {
     const message = e instanceof Error ? e.message : String(e);
     if (request.method === 'DELETE' && isClosingDelimiterOnly(request)) return fields;
     if ((e as { statusCode?: number }).statusCode === HTTP_TOO_LARGE) refuse(Code.badInput, '请求内容过长');
-    log.warn(`backend: ${request.method} ${request.url.split('?')[0]} refused a malformed form: ${message}`);
+    request.log.warn(
+      `backend: ${request.method} ${request.url.split('?')[0]} refused a malformed form: ${message}`,
+    );
     refuse(Code.badInput, '表单内容不完整或格式不正确');
   }
   return fields;

@@ -37,7 +37,7 @@ function registeredUser(ctx: Context, phoneNumber: string) {
 /** Sign-in, registration, SMS codes and password change: reachable without a session. */
 export function accountRoutes(api: Api, ctx: Context) {
   api.get('/getCaptcha', { schema: { querystring: Type.Object({ phone }) } }, async (request) => {
-    sendCaptcha(ctx, request.query.phone);
+    sendCaptcha(ctx, request.query.phone, request.log);
     return ok(null, '验证码已发送');
   });
 

@@ -6,7 +6,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer } from '../../main.ts';
 import { readSettings, type Settings } from '../../settings.ts';
 import { DATABASE_FILE } from '../db.ts';
-import type { Log } from '../log.ts';
+import { levelName, recordsOf } from '../../log.ts';
 import type { SmsMessage } from '../sms.ts';
 import { spyMessaging, type SpyMessaging } from './spy_messaging.ts';
 
@@ -37,7 +37,7 @@ export interface BootOptions {
 }
 
 export interface Logged {
-  level: keyof Log;
+  level: 'info' | 'warn' | 'error';
   line: string;
   cause?: unknown;
 }
@@ -65,11 +65,15 @@ export async function boot(opts: BootOptions = {}) {
   const server = await buildServer(settings, {
     now: () => clock.now,
     sms: { send: (m) => void sms.push(m) },
-    log: {
-      info: (line) => void logged.push({ level: 'info', line }),
-      warn: (line) => void logged.push({ level: 'warn', line }),
-      error: (line, cause) => void logged.push({ level: 'error', line, cause }),
-    },
+    // What the server logs besides its access lines, which would only repeat the requests a test made.
+    logStream: recordsOf((r) => {
+      if (r.access) return;
+      logged.push({
+        level: levelName(r) as Logged['level'],
+        line: r.msg ?? '',
+        ...(r.err ? { cause: r.err } : {}),
+      });
+    }),
     messagingAdmin: (admin) => (messaging = spyMessaging(admin)).admin,
   });
   await server.app.ready();
