@@ -18,6 +18,8 @@ export async function startServerProcess(env: Record<string, string> = {}) {
       STATIC_DIR: '',
       AUTO_APPROVE: '1',
       SMS_OUTBOX: '1',
+      // A flood's refusals are what it measures, not news: only faults are written.
+      LOG_LEVEL: 'error',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
