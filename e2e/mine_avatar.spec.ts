@@ -3,6 +3,11 @@ import { registerUser } from './support/backend_api.ts';
 import { fetchUser, gradientPng, openMineTab, pickAvatarPhoto } from './support/mine.ts';
 import { accountPage, cropPage, mineTab } from './pages/mine.ts';
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { startAppWith } from './pages/splash.ts';
+import { tabFrame } from './pages/tabbar.ts';
+import { screenshotPixels } from './support/pixels.ts';
+import { transitionsDone } from './support/on_screen.ts';
 
 const PHOTO = { name: 'trip.png', mimeType: 'image/png', buffer: gradientPng(600, 400) };
 const pickPhoto = (page: Page, photo = PHOTO) => pickAvatarPhoto(page, photo);
@@ -106,4 +111,48 @@ test.describe('avatar', () => {
     await page.goBack();
     await expect(mineTab(page).avatarImage).toHaveAttribute('src', before!);
   });
+});
+
+test("a picture wider than tall fills the account page's avatar box without being squashed", async ({
+  page,
+  server,
+}) => {
+  const user = await registerUser(server);
+  // White, with a black square in the middle as high as the picture.
+  const square = await sharp({ create: { width: 100, height: 100, channels: 3, background: '#000' } })
+    .png()
+    .toBuffer();
+  const wide = await sharp({ create: { width: 200, height: 100, channels: 3, background: '#fff' } })
+    .composite([{ input: square, left: 50, top: 0 }])
+    .png()
+    .toBuffer();
+  const upload = new FormData();
+  upload.append('file', new Blob([wide], { type: 'application/octet-stream' }), 'wide.png');
+  const { url } = (await (
+    await fetch(`${server.url}/api/filestore`, { method: 'POST', body: upload })
+  ).json()) as {
+    url: string;
+  };
+  const change = new FormData();
+  change.append('faceUrl', url);
+  await fetch(`${server.url}/api/user/${user.id}`, {
+    method: 'PUT',
+    body: change,
+    headers: { authorization: `Bearer ${user.token}` },
+  });
+  await startAppWith(page, { token: user.token });
+  await tabFrame(page).tab('mine').click();
+  await mineTab(page).avatar.click();
+  const image = accountPage(page).avatarImage;
+  await expect(image).toHaveAttribute('src', url);
+  await expect.poll(() => image.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(200);
+  await transitionsDone(page);
+  // Cropped to its middle, the black square fills the box; stretched, white would show at the sides.
+  const b = (await image.boundingBox())!;
+  const pixels = await screenshotPixels(page);
+  const dpr = 2;
+  for (const x of [b.x + b.width * 0.2, b.x + b.width * 0.8]) {
+    const [r, g, bl] = pixels.at(Math.round(x * dpr), Math.round((b.y + b.height / 2) * dpr));
+    expect(r + g + bl).toBeLessThan(60);
+  }
 });

@@ -86,7 +86,8 @@ export function AccountManager() {
             src={shownFace}
             alt=""
             data-testid="account.avatar.image"
-            style={{ width: w(50), height: w(50), objectFit: 'fill', borderRadius: w(5) }}
+            // Filling the box by cropping, never by stretching: a picture that is not square keeps its shape.
+            style={{ width: w(50), height: w(50), objectFit: 'cover', borderRadius: w(5) }}
           />
         }
       />
