@@ -80,6 +80,14 @@ test('a voice note records from the press: holds of 0, 0.5, 1.5 and 3.2 s send 0
   await pageIs('visible');
   await expect.poll(() => liveMicrophones(page)).toBe(1);
 
+  // Another screen over the chat (its information page) lets it go too; back in the chat, it opens again.
+  await chatPage(page).root.getByTestId('chat.more').click();
+  await expect(page.getByTestId('activityinfo.user')).toBeVisible();
+  await expect.poll(() => liveMicrophones(page)).toBe(0);
+  await page.goBack();
+  await expect(media.holdToTalk).toBeVisible();
+  await expect.poll(() => liveMicrophones(page)).toBe(1);
+
   await leaveChat(page);
   expect(await liveMicrophones(page)).toBe(0);
   await openFromConversationList(page, `c2c_${b.id}`);

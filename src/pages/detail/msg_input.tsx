@@ -10,6 +10,7 @@ import {
   readModel,
   sp,
   useRead,
+  useRoute,
   useWatch,
   w,
   type TextEditingController,
@@ -114,7 +115,9 @@ export function TextMsg({ controller, ...target }: ChatTarget & { controller: Te
   const keyboard = useWatch(KeyBoradModel);
   const messages = useRead(CurrentMessageListModel);
   const text = useControllerText(controller);
-  const voice = useVoiceInput({ ...target, holdShown: !keyboard.status });
+  // Under another screen of the app the chat shows no "按住说话": the microphone is let go.
+  const { isCurrent } = useRoute();
+  const voice = useVoiceInput({ ...target, holdShown: !keyboard.status && isCurrent });
   if (!keyboard.status) return <HoldToTalk voice={voice} />;
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     // Enter that ends an IME composition picks the characters; it is no submit.
