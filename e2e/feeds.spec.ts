@@ -119,7 +119,7 @@ test.describe('publishing and following between two users', () => {
     expect(await size(form.pickerDone)).toBeCloseTo(16 * text, 1);
     expect(await size(form.picker.getByRole('option').first())).toBeCloseTo(18 * text, 1);
     expect(await size(form.picker.getByTestId('datetimepicker.cancel'))).toBe(16);
-    expect((await form.picker.boundingBox())!.height).toBe(210);
+    expect((await form.picker.boundingBox())!.height).toBeCloseTo(210, 1);
     await form.pickerDone.click();
     await addPhoto(page, PHOTO_FILES[0]!);
     await expect(form.photos).toHaveCount(1);

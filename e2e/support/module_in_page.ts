@@ -1,6 +1,15 @@
 import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
 
+/** The app's artwork as data addresses: esbuild, unlike Vite, has no loader for pictures of its own. */
+export const ARTWORK_LOADERS = {
+  '.png': 'dataurl',
+  '.svg': 'dataurl',
+  '.jpg': 'dataurl',
+  '.webp': 'dataurl',
+  '.avif': 'dataurl',
+} as const;
+
 const HARNESS_URL = 'http://localhost:9/harness.html';
 const _bundles = new Map<string, Promise<string>>();
 
@@ -23,7 +32,7 @@ export async function loadModule(page: Page, entry: string, globalName: string):
         target: 'es2022',
         jsx: 'automatic',
         // Styles and artwork do not matter to what these tests look at.
-        loader: { '.css': 'empty', '.png': 'dataurl', '.svg': 'dataurl', '.jpg': 'dataurl' },
+        loader: { '.css': 'empty', ...ARTWORK_LOADERS },
         logLevel: 'silent',
       }).then((r) => r.outputFiles[0]!.text),
     );

@@ -1,5 +1,6 @@
 import { build, type Plugin } from 'esbuild';
 import type { Page } from '@playwright/test';
+import { ARTWORK_LOADERS } from './module_in_page';
 
 const _bundles = new Map<string, Promise<{ js: string; css: string }>>();
 
@@ -29,7 +30,7 @@ export async function showScreen(page: Page, entry: string): Promise<void> {
         target: 'es2022',
         outdir: 'out',
         jsx: 'automatic',
-        loader: { '.png': 'dataurl', '.svg': 'dataurl', '.jpg': 'dataurl' },
+        loader: ARTWORK_LOADERS,
         define: { 'import.meta.env': '{}' },
         plugins: [assetQueries],
         logLevel: 'silent',
