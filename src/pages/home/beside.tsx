@@ -13,6 +13,8 @@ import { NEARBY_FIRST_PAGE } from './nearby_query.ts';
 import { markFirstScreenShownAfterPaint } from '../../provider/first_screen.ts';
 
 export const FEED_BACKGROUND = '#EFEFEF';
+/** A card's usual height in design units, for the groups not yet drawn. */
+const CARD_HEIGHT = 310;
 
 /** The nearby activities, newest first as the backend chooses them; no location is sent. */
 export function nearbyList(dio: DioManager = DioManager.getInstance()): PagedList<ActivityModel> {
@@ -45,7 +47,11 @@ function groupsOf<T>(items: readonly T[], size: number): T[][] {
 const CardGroup = memo(
   function CardGroup({ activities }: { activities: readonly ActivityModel[] }) {
     return (
-      <div className="home-feed-group">
+      <div
+        className="home-feed-group"
+        // A short last page stands in at its own size, or the closing line below it would jump up.
+        style={{ containIntrinsicSize: `auto calc(var(--w) * ${CARD_HEIGHT * activities.length})` }}
+      >
         {activities.map((a, i) => (
           <ContentCard key={i} activity={a} showFullText={false} />
         ))}
