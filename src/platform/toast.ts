@@ -1,3 +1,4 @@
+import { tx } from './scaling.ts';
 export interface ToastOptions {
   /** How long it stays, in milliseconds. */
   durationMs?: number;
@@ -49,7 +50,7 @@ function _show(message: string, opts: ToastOptions): void {
     borderRadius: '6px',
     background: opts.background ?? 'rgba(0,0,0,0.75)',
     color: opts.color ?? '#fff',
-    fontSize: `${opts.fontSizePx ?? 14}px`,
+    fontSize: tx(opts.fontSizePx ?? 14),
     lineHeight: '1.4',
     textAlign: 'center',
     zIndex: '10000',

@@ -32,7 +32,7 @@ export function AccessOverlay({ overlay }: { overlay: Overlay }) {
         paddingBottom: w(20),
         fontSize: sp(15),
         color: refused ? RED : '#000',
-        touchAction: 'none',
+        touchAction: 'pinch-zoom',
       }}
     >
       {TEXTS[overlay]}

@@ -1,7 +1,7 @@
 /** The pieces of the activity card: its buttons, publisher and member rows, and the delete dialog. */
 import type { CSSProperties } from 'react';
 import type { ActivityUser } from '../../models/activity_model.ts';
-import { sp, w, type NavigatorState } from '../../platform/index.ts';
+import { sp, tx, w, type NavigatorState } from '../../platform/index.ts';
 
 const GREY = '#999999';
 const BLUE = '#2196F3';
@@ -141,7 +141,7 @@ function DeleteDialog({ onConfirm, onCancel }: { onConfirm: () => void; onCancel
   const text: CSSProperties = {
     border: 'none',
     background: 'transparent',
-    fontSize: 14,
+    fontSize: tx(14),
     padding: '8px 12px',
     cursor: 'pointer',
   };
@@ -157,7 +157,7 @@ function DeleteDialog({ onConfirm, onCancel }: { onConfirm: () => void; onCancel
         padding: '20px 24px 8px',
       }}
     >
-      <div style={{ fontSize: 16, color: 'rgba(0,0,0,0.87)', paddingBottom: 24 }}>确定删除该活动？</div>
+      <div style={{ fontSize: tx(16), color: 'rgba(0,0,0,0.87)', paddingBottom: 24 }}>确定删除该活动？</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
         <button type="button" style={{ ...text, color: '#9E9E9E' }} onClick={onConfirm}>
           确定

@@ -11,6 +11,7 @@ import { ListEndRow, LoadingRow } from '../../common/load_more_footer.tsx';
 import { useDrawnInSteps } from './drawn_in_steps.ts';
 import { NEARBY_FIRST_PAGE } from './nearby_query.ts';
 import { markFirstScreenShownAfterPaint } from '../../provider/first_screen.ts';
+import { tx } from '../../platform/index.ts';
 
 export const FEED_BACKGROUND = '#EFEFEF';
 /** A card's usual height in design units, for the groups not yet drawn. */
@@ -94,7 +95,7 @@ export function Beside() {
       ) : state.hasMore ? (
         <div />
       ) : (
-        <ListEndRow text={NO_MORE_LINE} style={{ fontSize: 14, padding: '10px 0 20px' }} />
+        <ListEndRow text={NO_MORE_LINE} style={{ fontSize: tx(14), padding: '10px 0 20px' }} />
       )}
     </RefreshList>
   );

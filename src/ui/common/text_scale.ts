@@ -1,5 +1,4 @@
-/** The size a browser's root font has when the user has not enlarged text. */
-const DEFAULT_ROOT_FONT_PX = 16;
+import { DEFAULT_ROOT_FONT_PX } from '../../platform/index.ts';
 
 /**
  * The user's text scale: how far the browser's own text-size setting enlarges the root font. Pixel

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { NavigatorState } from '../../platform/index.ts';
+import { tx, type NavigatorState } from '../../platform/index.ts';
 import loadingImage from '../../assets/images/loading.png';
 import { argb } from '../common/color.ts';
 import { LOADING_STEP_MS, loadingIconAngle, loadingIconValue } from './loading_icon.ts';
@@ -70,7 +70,7 @@ export class LoadingDialog {
               paddingTop: TEXT_TOP_PADDING,
               paddingLeft: TEXT_LEFT_PADDING,
               color: argb(TEXT_COLOR),
-              fontSize: TEXT_SIZE,
+              fontSize: tx(TEXT_SIZE),
             }}
           >
             {this.text}

@@ -9,7 +9,7 @@ import {
   type SyntheticEvent,
 } from 'react';
 import { limitLength } from './length_limiting.ts';
-import type { TextEditingController, TextEditingValue } from '../../platform/index.ts';
+import { tx, type TextEditingController, type TextEditingValue } from '../../platform/index.ts';
 import { KEYBOARD, TextInputType } from './text_input_type.ts';
 import './text_field.css';
 
@@ -91,7 +91,7 @@ export function LxTextField({
     el.style.height = `${el.scrollHeight}px`;
   });
 
-  const fontSize = typeof mfontSize === 'number' ? `${mfontSize}px` : mfontSize;
+  const fontSize = typeof mfontSize === 'number' ? tx(mfontSize) : mfontSize;
 
   const selectionOf = (el: Field) => ({
     start: el.selectionStart ?? el.value.length,

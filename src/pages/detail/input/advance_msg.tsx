@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ImClient } from '../../../im/index.ts';
 import {
+  tx,
   ImageSource,
   createImagePicker,
   debugPrint,
@@ -156,7 +157,7 @@ export function AdvanceMsgItem({ entry }: { entry: AdvanceMsgList }) {
       >
         {entry.icon}
       </button>
-      <span style={{ fontSize: 12, color: LABEL_COLOR }}>{entry.label}</span>
+      <span style={{ fontSize: tx(12), color: LABEL_COLOR }}>{entry.label}</span>
     </div>
   );
 }

@@ -1,5 +1,12 @@
 import { ImConversationType, type ImClient, type ImMessage } from '../../../im/index.ts';
-import { debugPrint, useNavigator, useRead, useRoute, type NavigatorState } from '../../../platform/index.ts';
+import {
+  debugPrint,
+  tx,
+  useNavigator,
+  useRead,
+  useRoute,
+  type NavigatorState,
+} from '../../../platform/index.ts';
 import { CurrentMessageListModel } from '../../../provider/current_message_list_model.ts';
 import { messagingClient } from '../../../provider/messaging.ts';
 import { Emoji } from '../../../utils/emoji.ts';
@@ -141,7 +148,7 @@ export function EmojiItem({ unicode, peerId, type, client, onSent }: EmojiItemPr
         padding: 0,
         border: 'none',
         background: 'transparent',
-        fontSize: EMOJI_FONT_SIZE,
+        fontSize: tx(EMOJI_FONT_SIZE),
         lineHeight: 1,
         cursor: 'pointer',
         display: 'flex',

@@ -31,8 +31,9 @@ export function HoldToTalk({ voice }: { voice: VoiceInput }) {
           fontSize: sp(14),
           fontWeight: 'bold',
           color: '#000',
-          // The press is ours: no scrolling, text selection or callout menu while the finger is down.
-          touchAction: 'none',
+          // The press is ours: no scrolling, text selection or callout menu while the finger is down;
+          // two fingers still zoom the page.
+          touchAction: 'pinch-zoom',
           userSelect: 'none',
           WebkitUserSelect: 'none',
           WebkitTouchCallout: 'none',

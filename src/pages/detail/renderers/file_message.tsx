@@ -2,6 +2,7 @@ import type { ImMessage } from '../../../im/index.ts';
 import fileIcon from '../../../assets/img/file.png';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { useLongPress } from '../gestures/long_press.ts';
+import { tx } from '../../../platform/index.ts';
 
 export const DOWNLOAD_TEXT = '下载功能，业务可自行实现';
 
@@ -32,7 +33,7 @@ export function FileMessage({ message }: { message: ImMessage }) {
           display: 'flex',
           flexDirection: 'column',
           paddingLeft: 10,
-          fontSize: 12,
+          fontSize: tx(12),
           lineHeight: 1.5,
           minWidth: 0,
         }}

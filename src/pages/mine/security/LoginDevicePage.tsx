@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNavigator, type NavigatorState } from '../../../platform/index.ts';
+import { tx, useNavigator, type NavigatorState } from '../../../platform/index.ts';
 import { ListRow, MineScaffold } from '../widget/mine_scaffold.tsx';
 import { SAMPLE_DEVICES } from './security_samples.ts';
 
@@ -38,7 +38,7 @@ export function LoginDevice() {
   const navigator = useNavigator();
   const [editing, setEditing] = useState(false);
   const _deviceList = () => [
-    <div key="header" style={{ padding: '10px 15px 5px', color: '#9E9E9E', fontSize: 14 }}>
+    <div key="header" style={{ padding: '10px 15px 5px', color: '#9E9E9E', fontSize: tx(14) }}>
       最近登录设备：你可以删除列表中的设备，删除后在该设备登录岚屿需要进行身份验证
     </div>,
     ...SAMPLE_DEVICES.map((d) => (

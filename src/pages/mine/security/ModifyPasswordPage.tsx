@@ -1,7 +1,7 @@
 import { DioManager } from '../../../http/service_method.ts';
 import { ServiceUrl } from '../../../http/service_url.ts';
 import { isSuccess } from '../../../http/reply.ts';
-import { debugPrint, useNavigator, w } from '../../../platform/index.ts';
+import { debugPrint, tx, useNavigator, w } from '../../../platform/index.ts';
 import { readAppModels } from '../../../provider/app_models.ts';
 import { LxTextField } from '../../../ui/index.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
@@ -82,7 +82,7 @@ export function ModifyPassword() {
             <NewPasswordField controller={confirmController} hint="请再次填写新密码" />
           </FormRow>
         </div>
-        <div style={{ marginTop: w(10), color: '#BDBDBD', fontSize: 14 }}>
+        <div style={{ marginTop: w(10), color: '#BDBDBD', fontSize: tx(14) }}>
           注意：重新设置密码后，需要重新登录
         </div>
       </div>

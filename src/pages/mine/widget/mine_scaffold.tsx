@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { sp, w } from '../../../platform/index.ts';
+import { sp, tx, w } from '../../../platform/index.ts';
 import { AppBar, RightArrow } from '../../../common/app_bar.tsx';
 import { LxSwitch } from '../../../ui/index.ts';
 import './mine.css';
@@ -64,7 +64,7 @@ export function BarAction({
     alignSelf: 'center',
     background: color,
     borderRadius: radius,
-    fontSize,
+    fontSize: typeof fontSize === 'number' ? tx(fontSize) : fontSize,
   };
   return (
     <button type="button" className="mine-action" data-testid={testId} style={style} onClick={onPressed}>
