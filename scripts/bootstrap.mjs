@@ -18,16 +18,38 @@ function lockHash() {
   return h.digest('hex');
 }
 
+/** Runs npm quietly: its output is shown only when it fails. */
+function npm(args) {
+  const r = spawnSync('npm', [...args, '--no-audit', '--no-fund', '--loglevel=error'], {
+    cwd: root,
+    encoding: 'utf8',
+    shell: process.platform === 'win32',
+  });
+  if (r.status === 0) return;
+  process.stdout.write('failed\n');
+  process.stderr.write(`${r.stdout ?? ''}${r.stderr ?? ''}${r.error ? `${r.error.message}\n` : ''}`);
+  console.error(`npm ${args.join(' ')} failed; see its output above.`);
+  process.exit(r.status ?? 1);
+}
+
+/** One line a step: what it does, then how long it took. */
+function step(title, fn) {
+  const started = Date.now();
+  process.stdout.write(`${title} … `);
+  fn();
+  process.stdout.write(`done in ${Math.round((Date.now() - started) / 1000)} s\n`);
+}
+
 export function ensureDependencies() {
   const want = lockHash();
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return;
-  const args = existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
-  console.log(`Installing dependencies (npm ${args[0]}) …`);
-  const r = spawnSync('npm', args, { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
-  if (r.status !== 0) {
-    console.error('Installing dependencies failed; see the npm output above.');
-    process.exit(r.status ?? 1);
-  }
+  const command = existsSync(lock) ? 'ci' : 'install';
+  // Install scripts wait for their own step: the database driver compiles for about a minute.
+  step(`Installing dependencies (npm ${command})`, () => {
+    npm([command, '--ignore-scripts']);
+    npm(['rebuild', 'esbuild']);
+  });
+  step('Compiling the database driver (better-sqlite3)', () => npm(['rebuild', 'better-sqlite3']));
   writeFileSync(stamp, want);
 }
 

@@ -111,14 +111,14 @@ async function main() {
     backlog: settings.listenBacklog,
   });
   const url = address.replace('[::1]', 'localhost');
-  console.log(`岚屿 stand-ins listening on ${url}`);
-  console.log(`  data: ${settings.dataDir}`);
-  if (settings.autoApprove) console.log('  new activities are approved at once (AUTO_APPROVE)');
-  console.log('  SMS codes are not sent: each one is printed on this console');
+  const approve = settings.autoApprove ? '; new activities are approved at once' : '';
+  console.log(
+    `岚屿 stand-ins listening on ${url} (data in ${settings.dataDir}; SMS codes are not sent but logged here${approve})`,
+  );
   if (settings.staticDir && !existsSync(join(settings.staticDir, 'index.html'))) {
-    console.log('  the app is not built (run npm run build); serving the API only');
+    console.log('The app is not built (npm run build): serving the API only');
   } else if (settings.staticDir) {
-    console.log(`  open ${url}/ in a phone-sized browser window`);
+    console.log(`Serving the app at ${url}/: open it in a phone-sized browser window`);
   }
   let stopping = false;
   const stop = (signal: string) => {
