@@ -109,6 +109,27 @@ describe('file-store uploads, per address', () => {
     expect((await upload(PNG))?.status).toBe(200);
   });
 
+  // Text parts before the file are held in memory until the file comes: only a few short ones are taken.
+  it.each([
+    ['four text parts of 1 KB before the file is taken', 4, 1024, 200],
+    ['a fifth text part is refused', 5, 10, 400],
+    ['a text part of one byte more than 1 KB is refused', 1, 1025, 400],
+  ])('a form of %s', async (_, count, length, status) => {
+    await start({});
+    const { payload, headers } = fileBody(PNG);
+    const boundary = headers['content-type'].split('boundary=')[1]!;
+    const field = (i: number) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="note${i}"\r\n\r\n${'a'.repeat(length)}\r\n`;
+    const body = Buffer.concat([
+      Buffer.from(Array.from({ length: count }, (_, i) => field(i)).join('')),
+      payload,
+    ]);
+    const r = await heldRequest(`${origin}/api/filestore`, { headers, length: body.length }).finish(body);
+    expect(r?.status).toBe(status);
+    expect(files().filter((f) => f.startsWith('.'))).toEqual([]);
+    expect(files()).toHaveLength(status === 200 ? 1 : 0);
+  });
+
   it.each([
     ['exactly the size cap is read to its end (and refused as no picture)', MAX_UPLOAD_BYTES, 415],
     ['one byte over it is refused as too large', MAX_UPLOAD_BYTES + 1, 413],

@@ -11,6 +11,20 @@ import { receiveFile, refusalCloses, type UploadTurn } from '../../shared/upload
 import { DEFAULT_AVATAR_PATH, ownFileRef, STORED_NAME, UPLOADS_PATH } from '../http/urls.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/**
+ * The app sends the file alone. Text parts before it are held in memory until it comes, so only a
+ * few short ones are taken; the reader stops keeping them one past the limit.
+ */
+const MAX_TEXT_PARTS = 4;
+const TEXT_PARTS = { fields: MAX_TEXT_PARTS + 1, fieldSize: 1024 };
+
+/** Text parts past the limit, or one cut short by the reader. */
+function tooMuchText(part: MultipartFile): boolean {
+  const texts = Object.values(part.fields)
+    .flat()
+    .filter((f) => f?.type === 'field');
+  return texts.length > MAX_TEXT_PARTS || texts.some((f) => f.type === 'field' && f.valueTruncated);
+}
 const TOO_OFTEN = { status: 429, msg: '上传太频繁，请稍后再试' };
 const RECEIVE_REFUSALS = {
   tooLarge: { status: 413, msg: '图片不能超过10MB' },
@@ -47,9 +61,13 @@ export function fileRoutes(api: Api, ctx: Context) {
     let part: MultipartFile | undefined;
     try {
       // One byte over the cap reaches the file, so that receiving it is what refuses it.
-      const limits = { fileSize: MAX_UPLOAD_BYTES + 1, files: 1 };
+      const limits = { fileSize: MAX_UPLOAD_BYTES + 1, files: 1, ...TEXT_PARTS };
       part = await request.file({ limits, throwFileSizeLimit: false });
     } catch {
+      return { status: 400, msg: '上传格式不正确', unread: true };
+    }
+    if (part && tooMuchText(part)) {
+      part.file.resume();
       return { status: 400, msg: '上传格式不正确', unread: true };
     }
     if (!part || part.fieldname !== 'file') {
