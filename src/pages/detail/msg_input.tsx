@@ -145,7 +145,10 @@ export function TextMsg({ controller, ...target }: ChatTarget & { controller: Te
           outline: 'none',
           background: 'transparent',
           fontSize: sp(16),
-          padding: `${w(9)} ${w(6)} 0`,
+          // The line starts 9 below the top; the padding below leaves exactly one line between, so
+          // the browser, which centres a field's line, does not push it down onto the bottom edge.
+          padding: `${w(9)} ${w(6)} calc(${w(25)} - ${sp(16)})`,
+          boxSizing: 'border-box',
           caretColor: 'rgba(0, 0, 0, 0.498)',
           lineHeight: 1,
         }}

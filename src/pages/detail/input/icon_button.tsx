@@ -23,6 +23,9 @@ export function IconButton({
       style={{
         width: SQUARE,
         height: SQUARE,
+        // The bar is 55 high with its top line: a square taller than the bar would make the page
+        // taller than the screen, so it takes the bar's height, as in a row of that height.
+        maxHeight: '100%',
         flex: 'none',
         padding: 0,
         border: 'none',
