@@ -11,7 +11,7 @@ import {
   setToolkitLabels,
   type RouteBuilder,
 } from './platform/index.ts';
-import { SplashPage } from './pages/SplashPage/SplashPage.tsx';
+import { prefetchForStoredSession, SplashPage } from './pages/SplashPage/SplashPage.tsx';
 import { LoginPage } from './pages/login/LoginPage.tsx';
 import { PhoneLoginPage, PublishPage, RegisterPage, TabBarPage } from './pages/route_screens.ts';
 import { appModelFactories } from './provider/app_models.ts';
@@ -54,6 +54,7 @@ function main() {
       debugPrint(`消息连接 ${from} → ${to} (${cause})`),
     ),
   );
+  prefetchForStoredSession();
   const registry = new ModelRegistry(appModelFactories);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -87,4 +87,26 @@ describe('a request sent early', () => {
     await get(dio, 'activity');
     expect(client.backend.received).toHaveLength(4);
   });
+
+  it('can be waited for, at most for the time given', async () => {
+    const dio = new DioManager();
+    await dio.earlyRepliesIn(10_000); // none sent: at once
+    let release = () => {};
+    client.backend.answer((_req, res) => {
+      release = () => json(ok)(_req, res);
+    });
+    dio.sendEarly(client.backend.url + 'activity', page);
+    await received(1);
+    const started = Date.now();
+    await dio.earlyRepliesIn(100);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(90);
+    let done = false;
+    const waited = dio.earlyRepliesIn(10_000).then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(done).toBe(false);
+    release();
+    await waited;
+    expect((await get(dio, 'activity')).success).toEqual([ok]);
+    expect(client.backend.received).toHaveLength(1);
+  });
 });

@@ -101,6 +101,15 @@ export class DioManager {
     this._early.set(request.url, { at: Date.now(), outcome: this._send(request) });
   }
 
+  /**
+   * Resolves once every request sent early has its reply on hand (or has failed), or after
+   * `maxMs`, whichever comes first; never rejects.
+   */
+  earlyRepliesIn(maxMs: number): Promise<void> {
+    const all = Promise.all([...this._early.values()].map((e) => e.outcome)).then(() => undefined);
+    return Promise.race([all, new Promise<void>((resolve) => setTimeout(resolve, maxMs))]);
+  }
+
   /** Forgets the requests sent early (the session they were sent for has ended). */
   dropEarly(): void {
     this._early.clear();

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator, useRead, useWatchEach } from '../../platform/index.ts';
+import { SharedPreferences, useNavigator, useRead, useWatchEach } from '../../platform/index.ts';
+import { TOKEN_KEY } from '../../http/session_token.ts';
 import { APP_MODELS, readAppModels, USER_STATE_MODELS } from '../../provider/app_models.ts';
 import { startMessaging } from '../../provider/messaging.ts';
 import { firstScreenShown } from '../../provider/first_screen.ts';
@@ -11,20 +12,46 @@ import { Artwork } from '../../common/artwork.tsx';
 import { TabBarPage } from '../route_screens.ts';
 import { SplashStartup, type RefreshRequest } from './splash_startup.ts';
 
+/** How long a session reply waits for the feed's reply sent beside it. */
+const FEED_WAIT_MS = 250;
+
+// The backend client is not carried by the entry: the landing page's forms fetch it with their own
+// code, a stored session at once.
+const backend = () =>
+  Promise.all([import('../../http/service_method.ts'), import('../../http/service_url.ts')]);
+
+/**
+ * With a stored session the tab frame and the backend client are sure to be needed: their code is
+ * fetched while the start-up screen is first drawn. Code only; no request goes out before the
+ * start-up's own.
+ */
+export function prefetchForStoredSession(): void {
+  void SharedPreferences.getInstance().then((prefs) => {
+    if ((prefs.getString(TOKEN_KEY) ?? '') === '') return;
+    TabBarPage.preload().catch(() => undefined);
+    backend().catch(() => undefined);
+  });
+}
+
 // Asked only with a stored token: the tab frame follows either way, so its code and the first page
 // of its feed are fetched meanwhile, side by side with the check. A refused session takes the feed's
-// page with it unseen. The backend client is not carried by the entry: the landing page's forms
-// fetch it with their own code.
+// page with it unseen.
 const refreshSession: RefreshRequest = (success, error) => {
   void TabBarPage.preload();
-  const backend = Promise.all([import('../../http/service_method.ts'), import('../../http/service_url.ts')]);
-  void backend.then(([{ DioManager }, { ServiceUrl }]) => {
+  void backend().then(([{ DioManager }, { ServiceUrl }]) => {
     const dio = DioManager.getInstance();
-    dio.get(ServiceUrl.refresh, {}, success, (reply) => {
-      dio.dropEarly();
-      error(reply);
-    });
     dio.sendEarly(ServiceUrl.activity, NEARBY_FIRST_PAGE);
+    dio.get(
+      ServiceUrl.refresh,
+      {},
+      // The two replies come at about the same time: the tab frame is opened with the feed's in
+      // hand, so its first paint has the cards rather than a frame before them.
+      (reply) => void dio.earlyRepliesIn(FEED_WAIT_MS).then(() => success(reply)),
+      (reply) => {
+        dio.dropEarly();
+        error(reply);
+      },
+    );
   });
 };
 
