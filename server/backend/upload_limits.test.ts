@@ -70,12 +70,16 @@ describe('file-store uploads, per address', () => {
     expect((await upload(PNG))?.status).toBe(200);
   });
 
-  it('stops an upload that runs past the quota while it is read, and keeps nothing of it', async () => {
+  it('stops an upload that runs past the quota while it is read, keeps nothing of it, and counts the quota used up', async () => {
     await start({ fileStoreBytesPerHour: 2 * PNG.length + (PNG.length >> 1) });
     for (let i = 0; i < 2; i++) expect((await upload(PNG))?.status).toBe(200);
     const before = files();
     expect(await upload(PNG)).toEqual({ status: 429, body: expect.objectContaining(TOO_OFTEN) });
     expect(files()).toEqual(before);
+    // What was left would have taken this one; it is refused before it is read.
+    const tiny = drawPng(2, 2, () => [9, 9, 9]);
+    expect(tiny.length).toBeLessThan(PNG.length >> 1);
+    expect((await upload(tiny))?.status).toBe(429);
   });
 
   it('answers a refused short body on a connection it keeps; a long one is not read, its connection closed', async () => {

@@ -104,6 +104,8 @@ describe('messaging media uploads, per user', () => {
     } as RequestInit);
     expect({ status: lying.status, body: await lying.json() }).toEqual(REFUSED);
     await expect.poll(stored).toEqual(before);
+    // Running past the quota used it up.
+    expect((await alice.reserve(1)).code).toBe(ImCode.UPLOAD_LIMIT);
   });
 
   it('keeps nothing of an upload cut off half-way, and gives its turn back', async () => {

@@ -18,7 +18,7 @@ export interface UploadQuota {
 
 /** One upload let through: it counts its bytes as they arrive and ends exactly once. */
 export interface UploadTurn {
-  /** Counts bytes that arrived; false (and nothing counted) once they would pass the hour's quota. */
+  /** Counts bytes that arrived; false once they would pass the hour's quota, which is then used up. */
   take(bytes: number): boolean;
   end(): void;
 }
@@ -68,12 +68,16 @@ export function uploadMeter(quota: UploadQuota, now: () => number) {
       let ended = false;
       return {
         take(bytes) {
-          if (spentLastHour(s) + bytes > quota.bytesPerHour) return false;
+          const spent = spentLastHour(s);
+          // A sender that runs past its quota has used it up: its next upload is refused before a
+          // byte of it is read, rather than each one being read up to the quota and thrown away.
+          const over = spent + bytes > quota.bytesPerHour;
           const minute = now() - (now() % BUCKET_MS);
+          const counted = over ? quota.bytesPerHour - spent : bytes;
           const last = s.spent.at(-1);
-          if (last && last[0] === minute) last[1] += bytes;
-          else s.spent.push([minute, bytes]);
-          return true;
+          if (last && last[0] === minute) last[1] += counted;
+          else s.spent.push([minute, counted]);
+          return !over;
         },
         end() {
           if (ended) return;
