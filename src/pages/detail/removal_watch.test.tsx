@@ -42,12 +42,27 @@ describe('the removal of the signed-in user from the open group chat', () => {
     expect(onRemoved).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['a member leaving of their own accord', tips('q1', 3, ['7'])],
-    ['a removal long before the chat was opened, in its history', tips('k3', 4, ['7'], now() - 3600)],
-  ])('is not heard from %s', (_, message) => {
+  it('is heard by the service’s clock, also when the phone’s runs an hour ahead of it', () => {
     const { onRemoved, arrive } = watching();
-    arrive(message);
+    const serviceNow = now() - 3600;
+    arrive(makeMessage({ msgID: 't2', timestamp: serviceNow - 600 }));
+    arrive(tips('k4', 4, ['7'], serviceNow));
+    expect(onRemoved).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a member leaving of their own accord', [tips('q1', 3, ['7'])]],
+    [
+      'a removal long before the chat was opened, in its history (they joined again since)',
+      [
+        tips('k3', 4, ['7'], now() - 7200),
+        tips('j3', 1, ['7'], now() - 7000),
+        makeMessage({ msgID: 't3', timestamp: now() - 3600 }),
+      ],
+    ],
+  ])('is not heard from %s', (_, messages) => {
+    const { onRemoved, arrive } = watching();
+    arrive(...messages);
     expect(onRemoved).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,26 @@
 import { useEffect } from 'react';
-import { ImConversationType, ImElemType, ImGroupTipsType, type ImMessage } from '../../im/index.ts';
+import {
+  ImConversationType,
+  ImElemType,
+  ImGroupTipsType,
+  ImMessageStatus,
+  type ImMessage,
+} from '../../im/index.ts';
 import { useRead } from '../../platform/index.ts';
 import { CurrentMessageListModel } from '../../provider/current_message_list_model.ts';
 
-/** Tips this much older than the page (by the service's clock) were read before it opened. */
+/**
+ * Tips this much older than the newest message the service stored were read before the page
+ * opened. Judged by the service's clock alone: the phone's may be off by minutes.
+ */
 const CLOCK_SLACK_S = 60;
+
+/** The time of the newest message the service stored; one still being sent carries the phone's. */
+function newestStored(list: readonly ImMessage[]): number {
+  for (let i = list.length - 1; i >= 0; i--)
+    if (list[i]!.status === ImMessageStatus.SENT) return list[i]!.timestamp;
+  return Number.POSITIVE_INFINITY;
+}
 
 function removes(m: ImMessage, userID: string): boolean {
   const tips = m.groupTipsElem;
@@ -29,10 +45,10 @@ export function useRemovedFromChat(
   const messages = useRead(CurrentMessageListModel);
   useEffect(() => {
     if (type === ImConversationType.C2C || userID === null) return;
-    const since = Date.now() / 1000 - CLOCK_SLACK_S;
     const judged = new Set<string>();
     const check = () => {
       const list = messages.messageListMap.get(conversationID) ?? [];
+      const since = newestStored(list) - CLOCK_SLACK_S;
       for (let i = list.length - 1; i >= 0 && list[i]!.timestamp >= since; i--) {
         const m = list[i]!;
         if (judged.has(m.msgID)) continue;
