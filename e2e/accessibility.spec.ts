@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type StandInServer } from './fixtures.ts';
-import { expectAccessible } from './support/axe.ts';
+import { expectAccessible, textFitFindings } from './support/axe.ts';
 import { startAppWith } from './pages/splash.ts';
 import { topRoute, transitionsDone } from './support/on_screen.ts';
 import { landingPage } from './pages/login.ts';
@@ -176,4 +176,41 @@ test.describe('signed in', () => {
     await accountPage(page).avatar.click();
     await check(page, 'the avatar sheet');
   });
+});
+
+test('at 200 % text the chat card and the member and applicant rows hold their text', async ({
+  page,
+  server,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  const { me } = await busyUser(server);
+  // The browser's text size, as a user who enlarged it has it: the root font at twice its size.
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')),
+  );
+  await startAppWith(page, { token: me.token });
+  await homeTab(page).card('周末爬香山').getByTestId('card.body').first().click();
+  const fits = async (screen: string, within: string[]) => {
+    await transitionsDone(page);
+    await page.waitForLoadState('networkidle');
+    await testInfo.attach(`${screen} at 200 % text`, {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+    const misfits = (await textFitFindings(page)).filter((f) => within.some((id) => f.startsWith(`${id} `)));
+    expect.soft(misfits, `text that does not fit on ${screen}`).toEqual([]);
+  };
+  await fits('the group chat', [
+    'activity.minimise',
+    'activity.manage',
+    'activity.members.open',
+    'activity.applicants',
+    'activity.delete',
+    'chat.composer.send',
+  ]);
+  await chatActivityCard(page).members.click();
+  await fits('the member list', ['memberList.kick']);
+  await back(page);
+  await chatPage(page).applicants.click();
+  await fits('the applicant list', ['applyList.refuse', 'applyList.accept']);
 });

@@ -112,3 +112,30 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     )
     .toEqual([]);
 }
+
+/**
+ * Text that does not fit its box: it is cut off or spills over its neighbours. A box that scrolls
+ * or that cuts its text with an ellipsis on purpose is left aside.
+ */
+export async function textFitFindings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('.phone-frame *')) {
+      const own = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+      );
+      if (!own || el.offsetParent === null || el.closest('[aria-hidden="true"], [inert]')) continue;
+      const cs = getComputedStyle(el);
+      if (/(auto|scroll)/.test(cs.overflowX + cs.overflowY)) continue;
+      if (cs.textOverflow === 'ellipsis' || cs.webkitLineClamp !== 'none') continue;
+      const slack = 1;
+      if (el.scrollWidth > el.clientWidth + slack || el.scrollHeight > el.clientHeight + slack) {
+        const id = el.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+        out.push(
+          `${id} ${el.tagName.toLowerCase()}.${[...el.classList].join('.')} «${el.textContent!.trim().slice(0, 12)}» ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`,
+        );
+      }
+    }
+    return out;
+  });
+}

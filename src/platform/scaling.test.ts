@@ -19,18 +19,20 @@ describe('the design units', () => {
   it('the browser text size multiplies the font units and no length; at the default nothing changes', () => {
     const root = document.createElement('div');
     applyScale(root, computeScale(360, 690));
-    expect(['--w', '--h', '--sp', '--tx'].map((k) => root.style.getPropertyValue(k))).toEqual([
+    expect(['--w', '--h', '--sp', '--tx', '--text-size'].map((k) => root.style.getPropertyValue(k))).toEqual([
       '1px',
       '1px',
       '1px',
       '1px',
+      '1',
     ]);
     applyScale(root, computeScale(360, 690), 32);
-    expect(['--w', '--h', '--sp', '--tx'].map((k) => root.style.getPropertyValue(k))).toEqual([
+    expect(['--w', '--h', '--sp', '--tx', '--text-size'].map((k) => root.style.getPropertyValue(k))).toEqual([
       '1px',
       '1px',
       '2px',
       '2px',
+      '2',
     ]);
   });
 });

@@ -39,7 +39,7 @@ let _current: Scale = computeScale(DESIGN_WIDTH, DESIGN_HEIGHT);
 export const currentScale = (): Scale => _current;
 
 /**
- * Writes the design units onto the app root as --w, --h, --sp and --tx. The browser's text size
+ * Writes the design units onto the app root as --w, --h, --sp, --tx and --text-size. The browser's text size
  * (`rootFontPx`, the root font's size) multiplies the font units --sp and --tx as a phone's text
  * size multiplies sp, and leaves lengths alone; at the default size they are what they always were.
  */
@@ -50,6 +50,7 @@ export function applyScale(root: HTMLElement, scale: Scale, rootFontPx = DEFAULT
   root.style.setProperty('--h', `${scale.scaleHeight}px`);
   root.style.setProperty('--sp', `${scale.scaleText * textSize}px`);
   root.style.setProperty('--tx', `${textSize}px`);
+  root.style.setProperty('--text-size', String(textSize));
   root.style.setProperty('--column-width', `${scale.width}px`);
 }
 
@@ -59,6 +60,12 @@ export const h = (n: number): string => `calc(var(--h) * ${n})`;
 export const sp = (n: number): string => `calc(var(--sp) * ${n})`;
 /** An unscaled font size of `n` logical pixels, which the browser's text size still multiplies. */
 export const tx = (n: number): string => `calc(var(--tx, 1px) * ${n})`;
+
+/**
+ * A box's length that grows with the browser's text size, for a box the design sizes to hold text:
+ * `n` design units by width at the default size.
+ */
+export const wText = (n: number): string => `calc(var(--w) * ${n} * var(--text-size, 1))`;
 
 /** The same lengths as numbers of CSS pixels now, for code that measures. */
 export const wPx = (n: number): number => n * _current.scaleWidth;

@@ -73,7 +73,7 @@ function DecisionButton({
       }}
       style={{
         width: w(60),
-        height: h(25),
+        minHeight: h(25),
         padding: 0,
         border: `1px solid ${shown}`,
         borderRadius: 4,
@@ -170,7 +170,7 @@ export function ApplyListPage({ activityId }: ApplyListPageProps) {
               data-status={a.status}
               className="ui-tap-host"
               style={{
-                height: w(55),
+                minHeight: w(55),
                 display: 'flex',
                 alignItems: 'center',
                 paddingLeft: w(10),

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ActivityModel } from '../../models/activity_model.ts';
-import { sp, useNavigator, w } from '../../platform/index.ts';
+import { sp, useNavigator, w, wText } from '../../platform/index.ts';
 import { Routes } from '../../routes.ts';
 import { ApplyListPage, ManageActivityPage, MemberListPage } from '../screens.ts';
 import { useActivityActions } from './activity_actions.ts';
@@ -59,7 +59,8 @@ export function ActivityCard({
         transform: 'translateX(-50%)',
         top: `calc((100% - ${w(deleted ? DELETED_CARD_HEIGHT : CARD_HEIGHT)}) * 0.01)`,
         width: w(CARD_WIDTH),
-        height: w(deleted ? DELETED_CARD_HEIGHT : CARD_HEIGHT),
+        // A larger text size makes the card taller with it rather than cut its rows.
+        height: wText(deleted ? DELETED_CARD_HEIGHT : CARD_HEIGHT),
         background: '#fff',
         borderRadius: w(10),
         display: 'flex',
@@ -69,7 +70,7 @@ export function ActivityCard({
     >
       <div
         style={{
-          height: w(30),
+          height: wText(30),
           flex: 'none',
           boxSizing: 'border-box',
           padding: `${w(8)} ${w(10)} 0 ${w(10)}`,

@@ -32,7 +32,8 @@ export function BoxButton({
   testId: string;
 }) {
   return (
-    <div style={{ width: w(55), height, flex: 'none', display: 'flex', background: box }}>
+    // At least its height: a larger text size wraps the label and makes the box taller, not cut it.
+    <div style={{ width: w(55), minHeight: height, flex: 'none', display: 'flex', background: box }}>
       <button
         type="button"
         data-testid={testId}
@@ -40,14 +41,12 @@ export function BoxButton({
         onClick={onTap}
         style={{
           width: '100%',
-          height: '100%',
           padding: `${w(2)} ${w(5)}`,
           border: '1px solid rgba(0, 0, 0, 0.12)',
           borderRadius: 4,
           background: 'transparent',
           color: disabled ? 'rgba(0, 0, 0, 0.38)' : color,
           fontSize: sp(10),
-          whiteSpace: 'nowrap',
           cursor: disabled ? 'default' : 'pointer',
         }}
       >

@@ -168,8 +168,10 @@ export function SendButton({ controller, ...target }: ChatTarget & { controller:
       onClick={() => void sendTypedText(target, controller, controller.text, messages)}
       style={{
         width: SQUARE,
-        height: 33,
+        // At least its height: a larger text size makes it taller rather than cut its label.
+        minHeight: 33,
         flex: 'none',
+        padding: 0,
         border: 'none',
         borderRadius: 4,
         background: SEND_GREEN,

@@ -86,7 +86,7 @@ function ApplicationRow({
               type="button"
               className="friend-application-button friend-application-refuse"
               data-testid="friendApplication.refuse"
-              style={{ width: w(60), height: h(25), fontSize: sp(13) }}
+              style={{ width: w(60), minHeight: h(25), fontSize: sp(13) }}
               onClick={onRefuse}
             >
               拒绝

@@ -115,7 +115,7 @@ function MemberRow({
     <div
       className="member-row ui-tap-host"
       data-testid="memberList.row"
-      style={{ height: w(55), paddingLeft: w(10) }}
+      style={{ minHeight: w(55), paddingLeft: w(10) }}
     >
       <TapCover onTap={onOpen} label={member.user?.nickname ?? ''} />
       <span className="member-avatar" style={{ width: w(40), height: w(40) }}>
@@ -133,7 +133,7 @@ function MemberRow({
             type="button"
             className="member-kick ui-tap-above"
             data-testid="memberList.kick"
-            style={{ width: w(70), height: 'calc(var(--h) * 25)', fontSize: sp(11) }}
+            style={{ width: w(70), minHeight: 'calc(var(--h) * 25)', fontSize: sp(11) }}
             onClick={onRemove}
           >
             {KICK_LABEL}
