@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type StandInServer } from './fixtures.ts';
 import { expectAccessible, textFitFindings } from './support/axe.ts';
 import { startAppWith } from './pages/splash.ts';
@@ -213,4 +213,55 @@ test('at 200 % text the chat card and the member and applicant rows hold their t
   await back(page);
   await chatPage(page).applicants.click();
   await fits('the applicant list', ['applyList.refuse', 'applyList.accept']);
+});
+
+/** Presses Tab until the control has the focus; fails when it never gets it. */
+async function tabTo(page: Page, control: Locator, most = 60): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    if (await control.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${control}`);
+}
+
+test('the keyboard alone agrees, and a signed-in user opens a chat, writes, goes back and opens an activity', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto('/');
+  await tabTo(page, landingPage(page).agree);
+  await page.keyboard.press('Enter');
+  await expect(landingPage(page).consent).toHaveCount(0);
+  await tabTo(page, landingPage(page).register);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('page.RegisterPage')).toBeVisible();
+
+  const { me, peer } = await busyUser(server);
+  await startAppWith(page, { token: me.token });
+  await expect(tabFrame(page).root).toBeVisible();
+  await tabTo(page, tabFrame(page).tab('message'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, messageTab(page).row(`c2c_${peer.id}`));
+  await page.keyboard.press('Enter');
+  await expect(chatPage(page).root).toBeVisible();
+  await transitionsDone(page);
+  await tabTo(page, chatPage(page).input);
+  await page.keyboard.type('键盘发来的');
+  await page.keyboard.press('Enter');
+  await expect(chatPage(page).texts.filter({ hasText: '键盘发来的' })).toBeVisible();
+  await tabTo(page, chatPage(page).back);
+  await page.keyboard.press('Enter');
+  await expect(chatPage(page).root).toHaveCount(0);
+  await transitionsDone(page);
+
+  await tabTo(page, tabFrame(page).tab('home'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, homeTab(page).card('周末爬香山').getByTestId('card.body').first());
+  await page.keyboard.press(' ');
+  await expect(chatPage(page).root).toBeVisible();
+  await transitionsDone(page);
+  await tabTo(page, chatActivityCard(page).members);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('page.MemberListPage')).toBeVisible();
 });
