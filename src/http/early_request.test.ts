@@ -109,4 +109,20 @@ describe('a request sent early', () => {
     expect((await get(dio, 'activity')).success).toEqual([ok]);
     expect(client.backend.received).toHaveLength(1);
   });
+
+  it('that got no reply at all is sent again by the request that takes it', async () => {
+    let first = true;
+    client.backend.answer((req, res) => {
+      if (first) {
+        first = false;
+        res.socket?.destroy();
+      } else json(ok)(req, res);
+    });
+    const dio = new DioManager();
+    dio.sendEarly(client.backend.url + 'activity', page);
+    await received(1);
+    await dio.earlyRepliesIn(5000);
+    expect((await get(dio, 'activity')).success).toEqual([ok]);
+    expect(client.backend.received).toHaveLength(2);
+  });
 });

@@ -97,8 +97,7 @@ export class DioManager {
    */
   sendEarly(address: string, fields: FormFields): void {
     const request = this._outgoing(address, 'get', fields);
-    logRequest(request, this._timeouts);
-    this._early.set(request.url, { at: Date.now(), outcome: this._send(request) });
+    this._early.set(request.url, { at: Date.now(), outcome: this._sendLogged(request) });
   }
 
   /**
@@ -120,7 +119,14 @@ export class DioManager {
     const early = this._early.get(request.url);
     if (!early) return null;
     this._early.delete(request.url);
-    return Date.now() - early.at <= EARLY_REPLY_KEPT_MS ? early.outcome : null;
+    if (Date.now() - early.at > EARLY_REPLY_KEPT_MS) return null;
+    // One that got no reply at all (the network dropped) is sent again: it may be back by now.
+    return early.outcome.then((o) => (o.ok || o.reply ? o : this._sendLogged(request)));
+  }
+
+  private _sendLogged(request: Outgoing): Promise<Outcome> {
+    logRequest(request, this._timeouts);
+    return this._send(request);
   }
 
   // Callbacks run outside every try block: an exception thrown by one is the caller's, and must not
@@ -133,12 +139,7 @@ export class DioManager {
     error: ReplyCallback | undefined,
   ): Promise<void> {
     const request = this._outgoing(address, method, fields);
-    let pending = this._takeEarly(request);
-    if (pending === null) {
-      logRequest(request, this._timeouts);
-      pending = this._send(request);
-    }
-    const outcome = await pending;
+    const outcome = await (this._takeEarly(request) ?? this._sendLogged(request));
     if (!outcome.ok) {
       this._failed(request.url, outcome.description, error, outcome.reply, outcome.body);
       return;
