@@ -136,12 +136,13 @@ export function receiveFile(
       if (r.ok) return resolve(r);
       body.resume();
       // Removed only once closed: a file still being opened would otherwise appear after the unlink.
-      out.once('close', () => {
+      const remove = () => {
         unlink(path)
           .catch(() => {})
           .finally(() => resolve(r));
-      });
-      out.destroy();
+      };
+      if (out.closed) remove();
+      else out.once('close', remove).destroy();
     };
     const onData = (chunk: Buffer) => {
       size += chunk.length;
