@@ -1,6 +1,6 @@
 import type { ReplyEnvelope } from '../http/reply.ts';
 import { storeToken as keepToken } from '../http/session_token.ts';
-import { messagingClient } from './messaging.ts';
+import { startedMessagingClient } from './messaging.ts';
 import { UserModel } from '../models/user_model.ts';
 import { debugPrint, type NavigatorState } from '../platform/core.ts';
 import { Routes } from '../routes.ts';
@@ -53,7 +53,7 @@ export async function completeRegistration(
     const user = userOf(envelope);
     void storeToken(user);
     const result = await (
-      await messagingClient()
+      await startedMessagingClient()
     ).login({
       userID: String(user.id),
       userSig: user.userSig ?? '',
