@@ -135,6 +135,20 @@ describe('time-outs', () => {
   });
 });
 
+describe('requests on one kept-alive socket', () => {
+  it('are answered up to the cap; the last of them says the socket closes, and it does', async () => {
+    await start({ requestsPerSocket: 2 });
+    const s = rawSocket();
+    await s.connected;
+    await answered(s);
+    expect(s.got()).toMatch(/connection: keep-alive/i);
+    const first = s.got().length;
+    s.socket.write(GET);
+    const all = await s.closed;
+    expect(all.slice(first)).toMatch(/^HTTP\/1\.1 200 [^]*connection: close/i);
+  });
+});
+
 describe('messaging sockets not signed in', () => {
   const open = (from = '127.0.0.1') =>
     new Promise<WebSocket | number>((resolve) => {
