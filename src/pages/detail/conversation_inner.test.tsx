@@ -62,6 +62,14 @@ describe('the message list', () => {
     expect(texts('chat.message.text')).toEqual(many(150).map((m) => m.textElem?.text));
   });
 
+  it('keeps the rows it has drawn when several messages come at once (what came in while offline)', async () => {
+    const model = list(many(150));
+    await vi.waitFor(() => expect(texts('chat.message.text')).toHaveLength(150));
+    const offline = many(155).slice(150);
+    act(() => model.addMessage('c2c_2', offline));
+    expect(texts('chat.message.text')).toEqual(many(155).map((m) => m.textElem?.text));
+  });
+
   it('draws each kind as the row rules say; a message without msgID takes no space', () => {
     list([
       makeMessage({ msgID: '', timestamp: 1 }),

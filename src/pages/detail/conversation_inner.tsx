@@ -84,16 +84,21 @@ export function ConversationInner({ conversationKey, type }: { conversationKey: 
   const bottomAnchored = messages.length >= BOTTOM_ANCHORED_FROM;
 
   // One arriving message widens the window by one, so the rows above stay drawn; a batch (the
-  // history) is drawn from its newest end.
+  // history) is drawn from its newest end, down to the oldest row already drawn, which stays: the
+  // reader may be looking at it when what came in while offline arrives.
   const [window, setWindow] = useState<Window>({ length: 0, drawn: 0 });
+  const oldestDrawn = useRef('');
   let current = window;
   if (window.length !== messages.length) {
     const added = messages.length - window.length;
-    const drawn = added === 1 ? window.drawn + 1 : Math.max(window.drawn, FIRST_ROWS);
+    const kept = oldestDrawn.current ? messages.findIndex((m) => m.msgID === oldestDrawn.current) : -1;
+    const drawn =
+      added === 1 ? window.drawn + 1 : Math.max(kept < 0 ? window.drawn : messages.length - kept, FIRST_ROWS);
     current = { length: messages.length, drawn };
     setWindow(current);
   }
   const from = Math.max(0, messages.length - current.drawn);
+  oldestDrawn.current = messages[from]?.msgID ?? '';
   const blocks: BlockProps[] = [];
   for (let start = from; start < messages.length; start = (Math.floor(start / BLOCK) + 1) * BLOCK) {
     const end = Math.min(messages.length, (Math.floor(start / BLOCK) + 1) * BLOCK);
