@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
+import { clientOf } from './shared/client_address.ts';
 
 export const TOO_MANY_SOCKETS = '连接过多，请稍后再试';
 const REFUSAL =
@@ -18,7 +19,7 @@ export function capSocketsPerAddress(server: Server, max: number): void {
   const handlers = server.listeners('connection') as ((socket: Socket) => void)[];
   server.removeAllListeners('connection');
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = clientOf(socket.remoteAddress ?? '');
     const n = open.get(address) ?? 0;
     if (n >= max) {
       socket.on('error', () => socket.destroy());

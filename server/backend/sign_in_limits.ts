@@ -1,5 +1,6 @@
 import type { Context } from './context.ts';
 import { Code, refuse } from './http/reply.ts';
+import { clientOf } from '../shared/client_address.ts';
 
 const WINDOW_MS = 15 * 60 * 1000;
 const PER_PHONE = 5;
@@ -7,7 +8,7 @@ const PER_PHONE = 5;
 const PER_ADDRESS = 20;
 
 const phoneKey = (phone: string) => `phone:${phone}`;
-const addressKey = (address: string) => `address:${address}`;
+const addressKey = (address: string) => `address:${clientOf(address)}`;
 
 /**
  * Counts a password sign-in before its password is checked, so that parallel guesses are counted

@@ -19,6 +19,7 @@ import * as friends from './ops/friends.ts';
 import * as messages from './ops/messages.ts';
 import * as session from './ops/session.ts';
 import { err, ok, type OpResult } from './result.ts';
+import { clientOf } from '../shared/client_address.ts';
 import type { Logger } from '../log.ts';
 
 type UserOp = (ctx: Context, me: string, a: Args) => OpResult;
@@ -298,12 +299,12 @@ export async function registerSocket(app: FastifyInstance, ctx: Context): Promis
   // Sockets that never sign in cost the service without being anyone's: one address may hold only a
   // few, refused before the upgrade.
   const preValidation = async (req: FastifyRequest, reply: FastifyReply) => {
-    if (unsignedFull(req.socket.remoteAddress ?? ''))
+    if (unsignedFull(clientOf(req.socket.remoteAddress ?? '')))
       return reply.code(HTTP_TOO_MANY).type('text/plain; charset=utf-8').send(TOO_MANY_UNSIGNED);
   };
 
   app.get(IM_PATH, { websocket: true, preValidation }, (ws, req) => {
-    const address = req.socket.remoteAddress ?? '';
+    const address = clientOf(req.socket.remoteAddress ?? '');
     // Upgrades that passed the check together.
     if (unsignedFull(address)) return ws.close(CLOSE_POLICY, 'too many sockets not signed in');
     const peer: Peer = {

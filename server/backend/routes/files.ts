@@ -8,6 +8,7 @@ import { Code, failure, JSON_TYPE, ok, refuse, Refusal, type Envelope } from '..
 import { text, Type, type Api } from '../http/schema.ts';
 import { defaultAvatar, IMAGE_TYPES, imageCleaner, storedName, type ImageType } from '../images.ts';
 import { receiveFile, refusalCloses, type UploadTurn } from '../../shared/uploads.ts';
+import { clientOf } from '../../shared/client_address.ts';
 import { DEFAULT_AVATAR_PATH, ownFileRef, STORED_NAME, UPLOADS_PATH } from '../http/urls.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -101,7 +102,7 @@ export function fileRoutes(api: Api, ctx: Context) {
     };
     if (!request.isMultipart()) return refuse({ status: 400, msg: '请选择要上传的图片', unread: true });
     // No session here: an address stands for the sender.
-    const turn = ctx.fileStore.start(request.ip);
+    const turn = ctx.fileStore.start(clientOf(request.ip));
     if (typeof turn === 'string') return refuse({ ...TOO_OFTEN, unread: true });
     let taken: string | Refused;
     try {
