@@ -13,6 +13,7 @@ import { ConversationInner } from './conversation_inner.tsx';
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 function list(messages: ImMessage[], type = 1, key = 'c2c_2') {
@@ -53,12 +54,20 @@ describe('the message list', () => {
     expect(screen.getByTestId('chat.list').dataset.anchor).toBe('bottom');
   });
 
-  it('draws a long chat from its newest end, then the older rows in the frames after, unasked', async () => {
+  it('draws a long chat from its newest end, then more older rows in each frame after, unasked', () => {
+    // Frames are stepped by hand: how many come in a second depends on how busy the machine is.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     list(many(150));
     const shown = texts('chat.message.text');
     expect(shown.length).toBeLessThan(50);
     expect(shown.at(-1)).toBe('t149');
-    await vi.waitFor(() => expect(texts('chat.message.text')).toHaveLength(150));
+    const drawn = [shown.length];
+    while (drawn.at(-1)! < 150 && drawn.length <= 150) {
+      act(() => void vi.advanceTimersToNextFrame());
+      drawn.push(texts('chat.message.text').length);
+    }
+    // Each frame adds rows until all are drawn: no frame without any.
+    expect(drawn.filter((n, i) => i > 0 && n <= drawn[i - 1]!)).toEqual([]);
     expect(texts('chat.message.text')).toEqual(many(150).map((m) => m.textElem?.text));
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ModelRegistry,
   ModelScope,
@@ -104,6 +104,17 @@ function answerTheFeed() {
 }
 
 describe('the tabs', () => {
+  // The tabs' code is compiled and loaded ahead, as a browser that has it cached: on a busy machine
+  // that takes longer than a test waits for a page, and the test is of when a tab is built, not how fast.
+  beforeAll(async () => {
+    await Promise.all([
+      import('../schedule/SchedulePage.tsx'),
+      import('../message/MessagePage.tsx'),
+      import('../contact/ContactPage.tsx'),
+      import('../mine/MinePage.tsx'),
+    ]);
+  });
+
   // The tests of this file share one first screen: this one must come first.
   it('builds the tabs out of view once the feed has answered, and opens one asked for before', async () => {
     startOverSplash();
@@ -122,6 +133,7 @@ describe('the tabs', () => {
   });
 
   it('shows one page at a time and keeps all five mounted while switching', async () => {
+    answerTheFeed();
     startOverSplash();
     const pages = ['home', 'schedule', 'message', 'contact', 'mine'].map((k) =>
       screen.getByTestId(`tabbar.page.${k}`),
