@@ -31,11 +31,31 @@ export interface LighthouseResult {
 export interface Lighthouse {
   /** Runs Lighthouse on `url` in the browser that listens for the DevTools protocol on `flags.port`. */
   run(url: string, flags: Record<string, unknown>, config?: unknown): Promise<LighthouseResult | undefined>;
+  /** Lighthouse's snapshot of the page as it is now (no navigation), on a puppeteer page. */
+  snapshot(
+    page: unknown,
+    options: { flags?: Record<string, unknown> },
+  ): Promise<LighthouseResult | undefined>;
+  /** puppeteer-core's connect, as Lighthouse installs it, for pages to take snapshots of. */
+  connect(options: { browserURL: string; defaultViewport: null }): Promise<PuppeteerBrowser>;
   /** chrome-launcher, as Lighthouse installs it. */
   launchChrome(options: {
     chromePath: string;
     chromeFlags: string[];
   }): Promise<{ port: number; kill(): void | Promise<void> }>;
+}
+
+/** The parts of puppeteer the benches use. */
+export interface PuppeteerPage {
+  goto(url: string, options?: { waitUntil?: string }): Promise<unknown>;
+  evaluate<T>(fn: (arg: string) => T, arg: string): Promise<T>;
+  click(selector: string): Promise<void>;
+  waitForSelector(selector: string, options?: { timeout?: number }): Promise<unknown>;
+  waitForNetworkIdle(options?: { idleTime?: number; timeout?: number }): Promise<void>;
+}
+export interface PuppeteerBrowser {
+  newPage(): Promise<PuppeteerPage>;
+  disconnect(): Promise<void>;
 }
 
 function installed(): boolean {
@@ -80,9 +100,20 @@ export async function loadLighthouse(): Promise<Lighthouse | { unavailable: stri
     if (failure) return { unavailable: `could not be installed: ${failure}` };
   }
   const from = (path: string) => import(pathToFileURL(join(cacheDir, 'node_modules', path)).href);
-  const lighthouse = (await from('lighthouse/core/index.js')) as { default: Lighthouse['run'] };
+  const lighthouse = (await from('lighthouse/core/index.js')) as {
+    default: Lighthouse['run'];
+    snapshot: Lighthouse['snapshot'];
+  };
   const chromeLauncher = (await from('chrome-launcher/dist/index.js')) as {
     launch: Lighthouse['launchChrome'];
   };
-  return { run: lighthouse.default, launchChrome: chromeLauncher.launch };
+  const puppeteer = (await from('puppeteer-core/lib/esm/puppeteer/puppeteer-core.js')) as {
+    default: { connect: Lighthouse['connect'] };
+  };
+  return {
+    run: lighthouse.default,
+    snapshot: lighthouse.snapshot,
+    connect: (o) => puppeteer.default.connect(o),
+    launchChrome: chromeLauncher.launch,
+  };
 }
