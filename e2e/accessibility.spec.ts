@@ -115,6 +115,18 @@ test.describe('signed in', () => {
   test('the chats and the activity pages pass axe', async ({ page }) => {
     await homeTab(page).card('周末爬香山').getByTestId('card.body').click();
     await check(page, 'the group chat');
+    // "最小化" is drawn 22 high; a tap just above or below it still lands on it.
+    const minimise = chatActivityCard(page).card.getByTestId('activity.minimise');
+    const b = (await minimise.boundingBox())!;
+    expect(b.height).toBeLessThan(24);
+    for (const y of [b.y - 0.5, b.y + b.height + 0.5]) {
+      expect(
+        await page.evaluate(
+          ([x, yy]) => document.elementFromPoint(x!, yy!)?.getAttribute('data-testid'),
+          [b.x + b.width / 2, y],
+        ),
+      ).toBe('activity.minimise');
+    }
     await chatActivityCard(page).manage.click();
     await check(page, 'the activity editor');
     await back(page);

@@ -31,3 +31,4 @@ export { foldTitle, FOLD_LIMIT } from './content_card/fold_title.ts';
 export { swallowsTaps, tapTarget } from './common/tap_target.ts';
 export { MY_PHOTOS, photoLabel } from './common/labels.ts';
 export { TapCover } from './common/tap_cover.tsx';
+export { HIT_AREA } from './common/hit_area.ts';

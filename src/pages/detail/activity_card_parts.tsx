@@ -2,6 +2,7 @@
 import type { CSSProperties } from 'react';
 import type { ActivityUser } from '../../models/activity_model.ts';
 import { sp, tx, w, type NavigatorState } from '../../platform/index.ts';
+import { HIT_AREA } from '../../ui/index.ts';
 
 const GREY = '#999999';
 const BLUE = '#2196F3';
@@ -37,6 +38,7 @@ export function BoxButton({
       <button
         type="button"
         data-testid={testId}
+        className={HIT_AREA}
         disabled={disabled}
         onClick={onTap}
         style={{

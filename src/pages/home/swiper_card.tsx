@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { ActivityModel } from '../../models/activity_model.ts';
 import { debugPrint, sp, useNavigator, w } from '../../platform/index.ts';
-import { tapTarget } from '../../ui/index.ts';
+import { HIT_AREA, tapTarget } from '../../ui/index.ts';
 import { ActivityBriefCard } from '../activity_brief_card.tsx';
 import { openGroupChatFromCard } from './card_actions.ts';
 
@@ -76,13 +76,15 @@ export function SwiperCard({ activities }: { activities: readonly ActivityModel[
             key={i}
             data-testid="swipercard.dot"
             data-active={i === index}
-            className="swiper-dot"
+            className={`swiper-dot ${HIT_AREA}`}
             aria-current={i === index || undefined}
             {...tapTarget(() => goTo(i), `第${i + 1}页，共${activities.length}页`)}
             style={{
               width: sp(i === index ? 10 : 6),
               height: sp(i === index ? 10 : 6),
               margin: sp(2),
+              // Taps between two dots go to the nearer one; the row is 24 high to tap.
+              ['--hit-w' as string]: `calc(100% + ${sp(4)})`,
               borderRadius: '50%',
               background: i === index ? DOT_ON : DOT_OFF,
             }}

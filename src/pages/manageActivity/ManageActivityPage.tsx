@@ -18,6 +18,7 @@ import {
   w,
 } from '../../platform/index.ts';
 import {
+  HIT_AREA,
   LxTextField,
   MY_PHOTOS,
   photoLabel,
@@ -203,7 +204,7 @@ export function ManageActivityPage({ activityId }: ManageActivityPageProps) {
             {() => (
               <button
                 type="button"
-                className="manage-time"
+                className={`manage-time ${HIT_AREA}`}
                 data-testid="manage.time"
                 onClick={() => void pickTime()}
               >

@@ -17,6 +17,7 @@ import {
   w,
 } from '../../platform/index.ts';
 import {
+  HIT_AREA,
   dateTimeText,
   LxTextField,
   MY_PHOTOS,
@@ -229,7 +230,7 @@ export function PublishPage() {
           {() => (
             <button
               type="button"
-              className="publish-time"
+              className={`publish-time ${HIT_AREA}`}
               data-testid="publish.time"
               style={{ color: DARK_TEXT }}
               onClick={() => void pickTime()}
