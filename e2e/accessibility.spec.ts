@@ -12,7 +12,9 @@ import { contactTab } from './pages/contact.ts';
 import { messageTab } from './pages/message.ts';
 import { accountPage, mineTab, settingsPage } from './pages/mine.ts';
 import { userDetailPage } from './pages/user_detail.ts';
-import { follow } from './support/feeds.ts';
+import { follow, PHOTO_FILES } from './support/feeds.ts';
+import { addPhoto } from './pages/publish.ts';
+import { scheduleTab } from './pages/schedule.ts';
 import {
   applyTo,
   block,
@@ -107,9 +109,20 @@ test.describe('signed in', () => {
     await back(page);
     await back(page);
     await homeTab(page).publish.click();
+    await addPhoto(page, PHOTO_FILES[0]!);
     await check(page, 'publishing');
+    await topRoute(page).getByTestId('publish.photo').first().click();
+    await check(page, 'the photo view');
+    await back(page);
     await topRoute(page).getByTestId('publish.time').click();
     await check(page, 'the date-time picker');
+    // A sheet closes with Escape, as a tap outside it closes it.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('datetimepicker')).toHaveCount(0);
+    await back(page);
+    await tabFrame(page).tab('schedule').click();
+    await scheduleTab(page).dateCard.click();
+    await check(page, 'the calendar');
   });
 
   test('the chats and the activity pages pass axe', async ({ page }) => {
@@ -136,6 +149,10 @@ test.describe('signed in', () => {
     await chatPage(page).applicants.click();
     await check(page, 'the applicant list');
     await back(page);
+    await chatPage(page).remove.click();
+    await check(page, 'the delete confirmation');
+    await topRoute(page).getByText('取消', { exact: true }).click();
+    await transitionsDone(page);
     await chatPage(page).root.getByTestId('chat.more').click();
     await check(page, 'the activity information');
     await topRoute(page).getByTestId('activityinfo.complaint').click();

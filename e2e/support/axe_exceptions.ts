@@ -149,4 +149,15 @@ export const AXE_EXCEPTIONS: readonly AxeException[] = [
     colour: LABEL_GREY,
     reason: '"活动发起人" and "已报名" on an activity\'s cards are grey 0xFF999999',
   },
+  {
+    rule: 'color-contrast',
+    target: /activity\.deleteDialog\.(confirm|cancel)/,
+    reason: 'the delete confirmation\'s "确定" is grey 0xFF9E9E9E and "取消" the theme\'s blue 0xFF2196F3',
+  },
+  {
+    rule: 'color-contrast',
+    target: /calendar\.(start|end|days)/,
+    colour: '#bdbdbd',
+    reason: "the calendar's unpicked start and end and its day count are light grey 0xFFBDBDBD",
+  },
 ];

@@ -50,8 +50,9 @@ export function ImageView({ url, onDelete }: ImageViewProps) {
           </button>
         }
       />
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', overflow: 'auto' }}>
-        <img src={url} alt="" data-testid="imageview.image" style={{ width: '100%', display: 'block' }} />
+      {/* Focusable, so the keyboard can scroll a photo taller than the screen. */}
+      <div tabIndex={0} style={{ flex: 1, display: 'flex', alignItems: 'center', overflow: 'auto' }}>
+        <img src={url} alt="照片" data-testid="imageview.image" style={{ width: '100%', display: 'block' }} />
       </div>
     </div>
   );

@@ -160,10 +160,20 @@ function DeleteDialog({ onConfirm, onCancel }: { onConfirm: () => void; onCancel
     >
       <div style={{ fontSize: tx(16), color: 'rgba(0,0,0,0.87)', paddingBottom: 24 }}>确定删除该活动？</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <button type="button" style={{ ...text, color: '#9E9E9E' }} onClick={onConfirm}>
+        <button
+          type="button"
+          data-testid="activity.deleteDialog.confirm"
+          style={{ ...text, color: '#9E9E9E' }}
+          onClick={onConfirm}
+        >
           确定
         </button>
-        <button type="button" style={{ ...text, color: BLUE }} onClick={onCancel}>
+        <button
+          type="button"
+          data-testid="activity.deleteDialog.cancel"
+          style={{ ...text, color: BLUE }}
+          onClick={onCancel}
+        >
           取消
         </button>
       </div>
