@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImMessage } from '../../im/index.ts';
 import { UserModel } from '../../models/user_model.ts';
 import { ModelRegistry, ModelScope, Navigator } from '../../platform/index.ts';
@@ -10,6 +10,8 @@ import { GlobalModel } from '../../provider/global_model.ts';
 import { makeMessage } from '../../provider/testing/fixtures.ts';
 import { ConversationInner } from './conversation_inner.tsx';
 
+// Frames are stepped by hand: how many come in a second depends on how busy the machine is.
+beforeEach(() => void vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -41,6 +43,16 @@ const many = (n: number) =>
     makeMessage({ msgID: `m${i}`, timestamp: 1000 + i, textElem: { text: `t${i}` } }),
   );
 
+/** The rows drawn at first and after each frame, while frames add rows and until `total` are drawn. */
+function frameByFrame(total: number): number[] {
+  const drawn = [texts('chat.message.text').length];
+  while (drawn.at(-1)! < total && (drawn.length < 2 || drawn.at(-1)! > drawn.at(-2)!)) {
+    act(() => void vi.advanceTimersToNextFrame());
+    drawn.push(texts('chat.message.text').length);
+  }
+  return drawn;
+}
+
 describe('the message list', () => {
   it('of a conversation with nothing stored is empty', () => {
     list([]);
@@ -55,25 +67,17 @@ describe('the message list', () => {
   });
 
   it('draws a long chat from its newest end, then more older rows in each frame after, unasked', () => {
-    // Frames are stepped by hand: how many come in a second depends on how busy the machine is.
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     list(many(150));
     const shown = texts('chat.message.text');
     expect(shown.length).toBeLessThan(50);
     expect(shown.at(-1)).toBe('t149');
-    const drawn = [shown.length];
-    while (drawn.at(-1)! < 150 && drawn.length <= 150) {
-      act(() => void vi.advanceTimersToNextFrame());
-      drawn.push(texts('chat.message.text').length);
-    }
-    // Each frame adds rows until all are drawn: no frame without any.
-    expect(drawn.filter((n, i) => i > 0 && n <= drawn[i - 1]!)).toEqual([]);
+    expect(frameByFrame(150).at(-1)).toBe(150);
     expect(texts('chat.message.text')).toEqual(many(150).map((m) => m.textElem?.text));
   });
 
-  it('keeps the rows it has drawn when several messages come at once (what came in while offline)', async () => {
+  it('keeps the rows it has drawn when several messages come at once (what came in while offline)', () => {
     const model = list(many(150));
-    await vi.waitFor(() => expect(texts('chat.message.text')).toHaveLength(150));
+    expect(frameByFrame(150).at(-1)).toBe(150);
     const offline = many(155).slice(150);
     act(() => model.addMessage('c2c_2', offline));
     expect(texts('chat.message.text')).toEqual(many(155).map((m) => m.textElem?.text));
