@@ -135,3 +135,13 @@ test.describe('a change of window or pixel ratio', () => {
     }
   });
 });
+
+test('each button of the alert is found once by its text', async ({ page }) => {
+  await showScreen(page, 'e2e/support/harness/alert_dialog_page.tsx');
+  const alert = alertHarness(page);
+  for (const { title, content, actions } of dialogs) {
+    await alert.open(title, content, actions);
+    for (const label of actions) await expect(page.getByText(label, { exact: true })).toHaveCount(1);
+    await alert.close(actions.at(-1)!);
+  }
+});

@@ -54,11 +54,13 @@ export function LxDialogAction({ onPressed, isHighlighted = false, children }: L
       }}
     >
       {probe ? (
+        // A text label is drawn from an attribute, so that finding a button by its text finds it once.
         <span
           className="ui-alert-action-line"
+          data-label={typeof children === 'string' ? children : undefined}
           style={{ maxWidth: accessibility ? undefined : regularLabelMaxWidth(textScale, dialogWidth) }}
         >
-          {children}
+          {typeof children === 'string' ? null : children}
         </span>
       ) : accessibility ? (
         <span className="ui-alert-action-wrap">{children}</span>
