@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 
 // The README's "may import" column: each folder of the app reaches only the layers below it.
 const APP_LAYERS = {
@@ -42,24 +43,66 @@ const IM_ENTRY = {
 const NODE_SAFE_LAYERS = ['src/{models,utils,http,provider}/**/*.{ts,tsx}'];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', '.cache/'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      // The rules that need types read them from the project each file belongs to.
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.app.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // An async function without an await is how this code writes one whose contract is a promise
+      // (route handlers, stand-ins of asynchronous interfaces): the rule flags 56 such, no fault.
+      '@typescript-eslint/require-await': 'off',
+      // The records pass their static readers (`X.fromJson`) as callbacks and none of them uses `this`;
+      // the rule cannot tell a static reader from a method that needs its object.
+      '@typescript-eslint/unbound-method': 'off',
       // Diagnostics go through debugPrint so tests can read them and secrets can be kept out.
       'no-console': 'error',
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    // Tests read replies as untyped JSON: a cast at each read would check nothing more.
+    files: [...TEST_FILES, 'e2e/**', 'bench/**'],
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/restrict-template-expressions': 'off',
+      // A socket's message, read as text.
+      '@typescript-eslint/no-base-to-string': 'off',
+    },
+  },
+  {
+    // Plain JavaScript (this file, the scripts) is in no TypeScript project.
+    files: ['**/*.{js,mjs,cjs}'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'e2e/harness/**/*.tsx', 'bench/**/*.tsx'],
+    ...reactHooks.configs.flat.recommended,
+    rules: {
+      ...reactHooks.configs.flat.recommended.rules,
       'react-hooks/exhaustive-deps': 'error',
     },
+  },
+  {
+    files: ['src/**/*.tsx', 'e2e/harness/**/*.tsx', 'bench/**/*.tsx'],
+    ignores: TEST_FILES,
+    ...jsxA11y.flatConfigs.recommended,
+  },
+  {
+    // A test's component hands what it sees to the test through variables outside it.
+    files: TEST_FILES,
+    rules: { 'react-hooks/immutability': 'off', 'react-hooks/globals': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],

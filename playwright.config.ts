@@ -10,6 +10,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 0,
+  // A focused test (test.only) left in a commit would quietly skip all the others on CI.
+  forbidOnly: !!process.env.CI,
   use: {
     ...devices['Pixel 5'],
     viewport: { width: 360, height: 690 },

@@ -64,13 +64,13 @@ async function run(page: Page, count: number) {
   const incoming: number[] = [];
   let allDrawn = true;
   for (let r = 0; r < RUNS; r++) {
-    const open = (await page.evaluate(`chatBench.open(${count})`)) as Sample;
+    const open = await page.evaluate<Sample>(`chatBench.open(${count})`);
     opens.push(open.ms);
     allDrawn &&= open.drawn;
     // The first frame after opening settles before messages come in.
     await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))');
     for (let i = 0; i < INCOMING_PER_RUN; i++) {
-      const one = (await page.evaluate('chatBench.receive()')) as Sample;
+      const one = await page.evaluate<Sample>('chatBench.receive()');
       incoming.push(one.ms);
       allDrawn &&= one.drawn;
     }
@@ -90,11 +90,11 @@ async function readBack(page: Page, count: number, arriving: number) {
   await settle(page);
   const incoming: number[] = [];
   for (let i = 0; i < INCOMING_PER_RUN; i++)
-    incoming.push(((await page.evaluate('chatBench.receive()')) as Sample).ms);
+    incoming.push((await page.evaluate<Sample>('chatBench.receive()')).ms);
   await settle(page);
-  const gaps = (await page.evaluate(`chatBench.scrollUp(${SCROLL_FRAMES}, ${SCROLL_STEP_PX})`)) as number[];
+  const gaps = await page.evaluate<number[]>(`chatBench.scrollUp(${SCROLL_FRAMES}, ${SCROLL_STEP_PX})`);
   await settle(page);
-  const jump = (await page.evaluate('chatBench.jumpToTop()')) as number;
+  const jump = await page.evaluate<number>('chatBench.jumpToTop()');
   await page.evaluate('chatBench.close()');
   return { incoming: median(incoming), worstIncoming: Math.max(...incoming), gaps, jump };
 }

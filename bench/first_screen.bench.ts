@@ -117,7 +117,7 @@ async function measure(browser: Browser, url: string, selector: string, token: s
       { timeout: 30_000 },
     );
     await page.waitForTimeout(SETTLE_MS);
-    return (await page.evaluate(READ)) as Round;
+    return await page.evaluate<Round>(READ);
   } finally {
     await context.close();
   }

@@ -82,7 +82,7 @@ async function audit(lh: Lighthouse, name: string, url: string, token?: string) 
       .map(([k]) => k);
     out(`failing audits: ${failing.length ? failing.join(', ') : 'none'}`);
   } finally {
-    chrome.kill();
+    void chrome.kill();
   }
 }
 
@@ -122,7 +122,7 @@ async function auditTabs(lh: Lighthouse, url: string, token: string) {
     }
   } finally {
     await browser.disconnect();
-    chrome.kill();
+    void chrome.kill();
   }
 }
 

@@ -99,11 +99,11 @@ const SCROLL_THROUGH = `(async (step) => {
 })(${SCROLL_STEP_PX})`;
 
 /** Scrolls to the end; the time from the arrival of the next page's reply to its drawn cards. */
-const appendPage = (page: Page) => page.evaluate(APPEND_PAGE) as Promise<{ ms: number; longestTask: number }>;
+const appendPage = (page: Page) => page.evaluate<{ ms: number; longestTask: number }>(APPEND_PAGE);
 
 /** Scrolls from top to bottom a step a frame: the longest frame, and the tasks over 50 ms. */
 const scrollThrough = (page: Page) =>
-  page.evaluate(SCROLL_THROUGH) as Promise<{ longestFrame: number; longTasks: number; longestTask: number }>;
+  page.evaluate<{ longestFrame: number; longTasks: number; longestTask: number }>(SCROLL_THROUGH);
 
 const dist = await builtApp();
 const browser = await chromium.launch({

@@ -44,9 +44,13 @@ async function back(page: Page) {
  * an application to another's, a friend who wrote, a friend request, a blocked user and a follow.
  */
 async function busyUser(server: StandInServer): Promise<{ me: ChatUser; peer: ChatUser }> {
-  const [me, peer, applicant, asker, pest] = await Promise.all(
-    ['小岚', '阿屿', '小雨', '小周', '路人'].map((n) => signUp(server, n)),
-  );
+  const [me, peer, applicant, asker, pest] = await Promise.all([
+    signUp(server, '小岚'),
+    signUp(server, '阿屿'),
+    signUp(server, '小雨'),
+    signUp(server, '小周'),
+    signUp(server, '路人'),
+  ]);
   const mine = await publish(server, me, '周末爬香山');
   const theirs = await publish(server, peer, '湖边夜跑');
   await decide(server, me, await applyTo(server, peer, mine), 2);

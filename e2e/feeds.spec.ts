@@ -64,7 +64,7 @@ test.describe('publishing and following between two users', () => {
       el.click();
       el.click();
     });
-    const body = (await (await published).request().postData()) ?? '';
+    const body = (await published).request().postData() ?? '';
     expect(body).toContain('name="max_memeber"');
     expect(body.match(/name="photos\[\]"/g)).toHaveLength(2);
     await expect(pageA.getByTestId('page.DetailPage')).toBeVisible();

@@ -88,7 +88,7 @@ test.describe('image compressor', () => {
     return page.evaluate(
       async ([png, opts]) => {
         const { saveLocalFile, imageCompressor } = window.Media;
-        const bytes = Uint8Array.from(atob(png as string), (c) => c.charCodeAt(0));
+        const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
         const src = saveLocalFile(new File([bytes], 'photo.png', { type: 'image/png' }));
         const out = await imageCompressor().compressImage(src.path, {
           quality: 80,

@@ -112,7 +112,7 @@ describe('time-outs', () => {
     const s = rawSocket();
     await s.connected;
     const started = performance.now();
-    await act(s.socket);
+    act(s.socket);
     await s.closed;
     // Well before Node's own defaults (minutes), however busy the machine.
     expect(performance.now() - started).toBeLessThan(5000);

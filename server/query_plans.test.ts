@@ -34,10 +34,10 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 function scansOf(db: Db, makeStore: (db: Db) => unknown) {
   const texts: string[] = [];
   const prepare = db.prepare.bind(db);
-  db.prepare = ((sql: string) => {
+  db.prepare = (sql: string) => {
     texts.push(sql);
     return prepare(sql);
-  }) as Db['prepare'];
+  };
   makeStore(db);
   db.prepare = prepare;
   const tables = new Set(

@@ -26,7 +26,7 @@ export async function startServerProcess(env: Record<string, string> = {}) {
   });
   const origin = await new Promise<string>((resolve, reject) => {
     let log = '';
-    child.stdout!.on('data', (c: Buffer) => {
+    child.stdout.on('data', (c: Buffer) => {
       log += c.toString();
       const m = /listening on (http:\/\/\S+)/.exec(log);
       if (m) resolve(m[1]!);
@@ -66,6 +66,6 @@ export function inChild<T>(file: string, job: unknown): Promise<T> {
 /** In the child: runs the job it is given and sends back what it returns. */
 export function serveChild<J, T>(run: (job: J) => Promise<T>) {
   process.once('message', (job) => {
-    void run(job as J).then((answer) => process.send!(answer as object, () => process.exit(0)));
+    void run(job as J).then((answer) => process.send!(answer, () => process.exit(0)));
   });
 }

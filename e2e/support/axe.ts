@@ -132,7 +132,7 @@ export async function textFitFindings(page: Page): Promise<string[]> {
       if (el.scrollWidth > el.clientWidth + slack || el.scrollHeight > el.clientHeight + slack) {
         const id = el.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
         out.push(
-          `${id} ${el.tagName.toLowerCase()}.${[...el.classList].join('.')} «${el.textContent!.trim().slice(0, 12)}» ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`,
+          `${id} ${el.tagName.toLowerCase()}.${[...el.classList].join('.')} «${el.textContent.trim().slice(0, 12)}» ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`,
         );
       }
     }

@@ -18,7 +18,7 @@ function isRealDate(year: number, month: number, day: number) {
 export function normalizeDateTime(text: string): string | null {
   const m = DATETIME.exec(text);
   if (!m) return null;
-  const [year, month, day, hour, minute, second] = m.slice(1).map((p) => Number(p ?? 0)) as number[];
+  const [year, month, day, hour, minute, second] = m.slice(1).map((p) => Number(p ?? 0));
   if (!isRealDate(year!, month!, day!) || hour! > 23 || minute! > 59 || second! > 59) return null;
   return `${pad(year!, 4)}-${pad(month!)}-${pad(day!)} ${pad(hour!)}:${pad(minute!)}:${pad(second!)}`;
 }

@@ -206,8 +206,8 @@ describe('searches by phone number', () => {
     expect(tries).toHaveLength(PER_ADDRESS);
     for (const u of tries)
       expect(found((await search(u.token, target.phone, '10.2.0.1')).body)).toEqual([target.id]);
-    expect((await search(users[2]!.token, target.phone, '10.2.0.1')).body.msg).toBe(PHONE_SEARCH_REFUSAL);
-    expect(found((await search(users[2]!.token, target.phone, '10.2.0.2')).body)).toEqual([target.id]);
+    expect((await search(users[2].token, target.phone, '10.2.0.1')).body.msg).toBe(PHONE_SEARCH_REFUSAL);
+    expect(found((await search(users[2].token, target.phone, '10.2.0.2')).body)).toEqual([target.id]);
   });
 
   it('count an IPv6 client by its /64, which one host sends from as it likes', async () => {
@@ -218,9 +218,9 @@ describe('searches by phone number', () => {
       expect(found((await search(u.token, target.phone, `2001:db8:7:1::${i + 1}`)).body)).toEqual([
         target.id,
       ]);
-    const again = await search(users[2]!.token, target.phone, '2001:db8:7:1:ffff:abcd:1:9');
+    const again = await search(users[2].token, target.phone, '2001:db8:7:1:ffff:abcd:1:9');
     expect(again.body.msg).toBe(PHONE_SEARCH_REFUSAL);
-    expect(found((await search(users[2]!.token, target.phone, '2001:db8:7:2::1')).body)).toEqual([target.id]);
+    expect(found((await search(users[2].token, target.phone, '2001:db8:7:2::1')).body)).toEqual([target.id]);
   });
 });
 

@@ -33,7 +33,7 @@ function customData(data: string): string {
   if (data.length > MAX_CUSTOM_DATA) throw new Error('custom message too long');
   const parsed: unknown = JSON.parse(data);
   if (typeof parsed === 'object' && parsed !== null && 'link' in parsed) {
-    const link = (parsed as { link: unknown }).link;
+    const link = parsed.link;
     const url = typeof link === 'string' && URL.canParse(link) ? new URL(link) : null;
     if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
       throw new Error('link must be an http(s) address');

@@ -50,7 +50,7 @@ export function ImageView({ url, onDelete }: ImageViewProps) {
           </button>
         }
       />
-      {/* Focusable, so the keyboard can scroll a photo taller than the screen. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- focusable, so the keyboard can scroll a photo taller than the screen */}
       <div tabIndex={0} style={{ flex: 1, display: 'flex', alignItems: 'center', overflow: 'auto' }}>
         <img src={url} alt="照片" data-testid="imageview.image" style={{ width: '100%', display: 'block' }} />
       </div>

@@ -77,7 +77,7 @@ describe('the connection state machine', () => {
   it('reports each state as it is entered, before its work', async () => {
     const c = connection();
     const seenAtOpen: string[] = [];
-    c.login({ sdkAppID: 1, userID: '1', userSig: 'sig' });
+    void c.login({ sdkAppID: 1, userID: '1', userSig: 'sig' });
     // The socket is made by the transition into "connecting": the state is already set then.
     seenAtOpen.push(c.getState());
     latest().open();

@@ -469,7 +469,7 @@ export class ImConnection {
   private sendOwn<O extends ImOp>(op: O, args: ImArgs<O>, onAnswer: (a: AnswerFrame) => void): void {
     const id = this.nextId++;
     this.own.set(id, onAnswer);
-    this.write({ id, op, args } as RequestFrame);
+    this.write({ id, op, args });
   }
 
   private write(frame: RequestFrame): void {

@@ -116,7 +116,7 @@ export class ImClient {
 
   constructor(options: ImClientOptions = {}) {
     this.url = () => options.url ?? defaultUrl();
-    const WebSocketCtor = options.WebSocket ?? (globalThis.WebSocket as WebSocketConstructor | undefined);
+    const WebSocketCtor = options.WebSocket ?? globalThis.WebSocket;
     this.connection = new ImConnection({
       url: this.url,
       WebSocket:
@@ -358,7 +358,7 @@ export class ImClient {
   }
 
   private setListener<K extends ImListenerKind>(kind: K, listener: ImListenerOf<K>): void {
-    this.listeners.set(kind, listener as (event: never) => void);
+    this.listeners.set(kind, listener);
   }
 
   private deliver(frame: EventFrame): void {

@@ -13,7 +13,7 @@ describe('DateTime.tryParse', () => {
     ['2021-06-05T01:05:00+08:00', [2021, 6, 4, 17, 5, 0, 0, 0, true]],
     ['2021-06-05T23:30:00-0130', [2021, 6, 6, 1, 0, 0, 0, 0, true]],
   ])('reads %s', (text, [year, month, day, hour, minute, second, ms, us, utc]) => {
-    expect(DateTime.tryParse(text as string)).toEqual(
+    expect(DateTime.tryParse(text)).toEqual(
       new DateTime({
         year: year as number,
         month: month as number,

@@ -4,6 +4,7 @@ import { debugPrint } from '../platform/index.ts';
 
 /** The failure line of the list pages; the client has already toasted the reply's "msg". */
 export const interfaceFailure = (reason: unknown) =>
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a failure of any kind is shown as its text
   debugPrint(`接口异常：${reason instanceof Error ? reason.message : String(reason ?? '')}`);
 
 /**

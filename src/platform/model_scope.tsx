@@ -48,6 +48,7 @@ const ScopeContext = createContext<ModelRegistry | null>(null);
 let _root: ModelRegistry | null = null;
 
 export function ModelScope({ registry, children }: { registry: ModelRegistry; children?: ReactNode }) {
+  // eslint-disable-next-line react-hooks/globals -- the mounted scope is what readModel finds outside React; set before any child reads it
   _root = registry;
   return <ScopeContext.Provider value={registry}>{children}</ScopeContext.Provider>;
 }

@@ -29,10 +29,9 @@ export type AppModelsAccess = () => AppModels;
 const NAMES = Object.keys(APP_MODELS) as AppModelName[];
 
 /** The composer's text/voice mode is not the user's data: signing out keeps it. */
-export const USER_STATE_MODELS = NAMES.filter((n) => n !== 'keyBoradModel') as Exclude<
-  AppModelName,
-  'keyBoradModel'
->[];
+export const USER_STATE_MODELS = NAMES.filter(
+  (n): n is Exclude<AppModelName, 'keyBoradModel'> => n !== 'keyBoradModel',
+);
 
 /** Each model made at its first lookup, for the root scope. */
 export const appModelFactories: readonly ModelFactory[] = NAMES.map(

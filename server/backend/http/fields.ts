@@ -69,7 +69,7 @@ const wholeNumber = (v: unknown) =>
 function refuseLooseIntegers(schema: unknown, fields: unknown) {
   if (typeof schema !== 'object' || schema === null || typeof fields !== 'object' || fields === null) return;
   const values = fields as Record<string, unknown>;
-  for (const name of integerFields(schema as ObjectSchema)) {
+  for (const name of integerFields(schema)) {
     const value = values[name];
     if (value === undefined) continue;
     if (!(Array.isArray(value) ? value : [value]).every(wholeNumber))

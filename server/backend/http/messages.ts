@@ -66,7 +66,8 @@ export function validationMessage(errors: readonly AjvError[]): string {
       ? String(first.params.missingProperty)
       : decodePointer(first.instancePath.split('/')[1] ?? '');
   const field = FIELDS[name] ?? { label: '请求参数' };
-  const limit = first.params.limit;
+  // A count, for the keywords that name one.
+  const limit = Number(first.params.limit);
   switch (first.keyword) {
     case 'required':
       return field.missing ?? `请填写${field.label}`;

@@ -49,6 +49,7 @@ export function AgreementScaffold({
       <div
         className="agreement-body"
         data-testid="agreement.body"
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling text must take focus for the keyboard to scroll it
         tabIndex={0}
         style={{ paddingLeft: w(SIDE_PADDING), paddingRight: w(SIDE_PADDING) }}
       >

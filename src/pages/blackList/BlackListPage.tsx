@@ -57,6 +57,7 @@ function BlackListRow({
 }) {
   const line = { borderBottomWidth: w(1) };
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the row is a wide tap area for the profile; its button is the keyboard's control
     <div
       className="tap-row"
       data-testid={`blackList.row.${entry.userID}`}
@@ -70,6 +71,7 @@ function BlackListRow({
       >
         {entry.userProfile.nickName}
       </span>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps a tap beside the button from opening the profile */}
       <span
         className="black-list-actions black-list-lined"
         style={{ flex: 1, height: h(55), padding: `${h(10)} ${w(5)}`, ...line }}

@@ -28,6 +28,7 @@ const COMPLAINT_MAX = 200;
 
 type Target = { kind: 'user'; user: UserModel } | { kind: 'activity'; activity: ActivityModel } | null;
 
+// eslint-disable-next-line @typescript-eslint/no-base-to-string -- a value of any JSON type is shown as its text
 const failureLine = (envelope: ReplyEnvelope) => debugPrint(`接口异常：${String(envelope.msg ?? '')}`);
 
 /** Reporting a user or an activity: the target, a text box, and "保存" in the bar. */
@@ -127,7 +128,7 @@ const readUser = (reply: ReplyEnvelope) =>
   readRecord(() => {
     const content = reply.content;
     if (typeof content !== 'object' || content === null || !('user' in content)) return undefined;
-    return UserModel.fromJson((content as { user: unknown }).user);
+    return UserModel.fromJson(content.user);
   });
 
 const readActivity = (reply: ReplyEnvelope) =>
@@ -135,7 +136,10 @@ const readActivity = (reply: ReplyEnvelope) =>
 
 export function UserHeader({ user }: { user: UserModel }) {
   const signature =
-    user.introduction === undefined || user.introduction === null ? NO_SIGNATURE : String(user.introduction);
+    user.introduction === undefined || user.introduction === null
+      ? NO_SIGNATURE
+      : // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a value of any JSON type is shown as its text
+        String(user.introduction);
   return (
     <>
       <div

@@ -50,7 +50,7 @@ function card(over: JsonObject, isOwner = false) {
   return { onMinimise };
 }
 
-const button = (id: string) => screen.getByTestId(id) as HTMLButtonElement;
+const button = (id: string) => screen.getByTestId<HTMLButtonElement>(id);
 const ORGANISER = ['activity.manage', 'activity.members.open', 'activity.applicants', 'activity.delete'];
 
 describe('the activity card', () => {

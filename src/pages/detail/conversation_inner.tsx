@@ -91,6 +91,7 @@ export function ConversationInner({ conversationKey, type }: { conversationKey: 
   let current = window;
   if (window.length !== messages.length) {
     const added = messages.length - window.length;
+    // eslint-disable-next-line react-hooks/refs -- the oldest row drawn in the last render, which this render's window is worked out from
     const kept = oldestDrawn.current ? messages.findIndex((m) => m.msgID === oldestDrawn.current) : -1;
     const drawn =
       added === 1 ? window.drawn + 1 : Math.max(kept < 0 ? window.drawn : messages.length - kept, FIRST_ROWS);
@@ -98,6 +99,7 @@ export function ConversationInner({ conversationKey, type }: { conversationKey: 
     setWindow(current);
   }
   const from = Math.max(0, messages.length - current.drawn);
+  // eslint-disable-next-line react-hooks/refs -- the oldest row drawn in the last render, which this render's window is worked out from
   oldestDrawn.current = messages[from]?.msgID ?? '';
   const blocks: BlockProps[] = [];
   for (let start = from; start < messages.length; start = (Math.floor(start / BLOCK) + 1) * BLOCK) {

@@ -131,6 +131,7 @@ export function TextMsg({ controller, ...target }: ChatTarget & { controller: Te
         data-testid="chat.composer.input"
         aria-label="消息"
         value={text}
+        // eslint-disable-next-line react-hooks/immutability -- the text controller is an outside store: setting its text is how it is told, and it notifies its listeners
         onChange={(e) => (controller.text = e.currentTarget.value)}
         onKeyDown={onKeyDown}
         inputMode="text"

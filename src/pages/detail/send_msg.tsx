@@ -41,6 +41,7 @@ function BubbleContent({ message }: { message: ImMessage }) {
   if (type === ImElemType.FACE) return <span>表情 {message.faceElem?.data ?? ''}</span>;
   if (RENDERED_TYPES.includes(type)) {
     const Renderer = rendererOf(type);
+    // eslint-disable-next-line react-hooks/static-components -- renderers come from a fixed table, made once at load
     return <Renderer message={message} />;
   }
   return <span className="chat-unknown">未解析消息{type}</span>;

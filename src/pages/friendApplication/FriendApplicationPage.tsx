@@ -65,6 +65,7 @@ function ApplicationRow({
   const answerable = ANSWERABLE.has(a.type);
   const line = { borderBottomWidth: w(1) };
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the row is a wide tap area for the profile; its buttons are the keyboard's controls
     <div
       className="tap-row"
       data-testid={`friendApplication.row.${a.userID}`}
@@ -77,6 +78,7 @@ function ApplicationRow({
           {a.nickname}
         </span>
         {answerable ? (
+          // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps a tap beside the buttons from opening the profile
           <span
             className="friend-application-actions"
             style={{ height: h(55), padding: `${h(10)} ${w(5)}` }}

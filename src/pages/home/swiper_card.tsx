@@ -65,12 +65,14 @@ export function SwiperCard({ activities }: { activities: readonly ActivityModel[
         }}
       >
         {activities.map((a, i) => (
+          // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a debug line only; the card inside is the control
           <div key={i} className="swiper-page" onClick={() => debugPrint(` 点击 ${i}`)}>
             <ActivityBriefCard activity={a} onTap={() => openGroupChatFromCard(navigator, a)} />
           </div>
         ))}
       </div>
       <div className="swiper-dots" data-testid="swipercard.dots" style={{ bottom: w(20) }}>
+        {/* eslint-disable-next-line react-hooks/refs -- read in event handlers only; the compiler cannot tell */}
         {activities.map((_, i) => (
           <span
             key={i}

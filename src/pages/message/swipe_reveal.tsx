@@ -115,6 +115,7 @@ export function SwipeReveal({ action, open, onOpenChange, children, testId }: Sw
 
   return (
     <div className="swipe-reveal" data-testid={testId} data-open={open}>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap beside the revealed button closes it; the button is the keyboard's control */}
       <div
         ref={actionRef}
         className="swipe-reveal-action"

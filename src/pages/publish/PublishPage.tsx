@@ -108,6 +108,7 @@ export function PublishPage() {
       itemColor: DARK_TEXT,
     });
     if (parts === null || !mounted.current) return;
+    // eslint-disable-next-line react-hooks/immutability -- the form's text controllers are outside stores: setting one is how it is told
     c.time.text = dateTimeText(parts);
     setTimeText(c.time.text);
   };
@@ -221,6 +222,7 @@ export function PublishPage() {
               alt="添加图片"
               data-testid="publish.add"
               className="publish-add"
+              // eslint-disable-next-line react-hooks/refs -- the handler reads its refs when tapped, not while rendering
               {...tapTarget(getImage)}
             />
           )}

@@ -140,7 +140,8 @@ export function UserDetailPage({ userId }: UserDetailPageProps) {
   const signature =
     user?.introduction === undefined || user.introduction === null || user.introduction === ''
       ? NO_SIGNATURE
-      : String(user.introduction);
+      : // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a value of any JSON type is shown as its text
+        String(user.introduction);
 
   return (
     <div className="user-detail" data-testid="page.UserDetailPage">

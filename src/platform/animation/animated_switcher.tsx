@@ -110,6 +110,7 @@ export function AnimatedSwitcher({
 
   return (
     <div className="ui-switcher">
+      {/* eslint-disable-next-line react-hooks/refs -- the child as last drawn is kept for the one leaving, on purpose */}
       {entries.map((e) => (
         // A leaving child is only a picture of what was there: it takes no focus, tap or reading.
         <div

@@ -51,7 +51,7 @@ const EXTENSIONS: Record<string, string> = { 'audio/webm': 'webm', 'audio/mp4': 
 /** Whether the user has already allowed the microphone; false where the browser cannot say. */
 async function microphoneAllowed(): Promise<boolean> {
   try {
-    const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
+    const status = await navigator.permissions.query({ name: 'microphone' });
     return status.state === 'granted';
   } catch {
     return false;

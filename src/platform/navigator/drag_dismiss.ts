@@ -25,6 +25,7 @@ function scrolledBetween(target: EventTarget | null, sheet: HTMLElement): boolea
 export function useDragToDismiss<T extends HTMLElement>(enabled: boolean, dismiss: () => void) {
   const ref = useRef<T>(null);
   const dismissRef = useRef(dismiss);
+  // eslint-disable-next-line react-hooks/refs -- the latest callback, read in event handlers only; set here so none sees an old one
   dismissRef.current = dismiss;
 
   useEffect(() => {

@@ -55,7 +55,9 @@ describe('Navigator', () => {
     });
     expect(layerOf('home').getAttribute('data-hidden')).toBe('false');
     expect(layerOf('home').hasAttribute('inert')).toBe(true);
-    act(() => fireEvent.click(screen.getByTestId('nav.barrier')));
+    act(() => {
+      fireEvent.click(screen.getByTestId('nav.barrier'));
+    });
     await expect(popped).resolves.toBeUndefined();
     expect(screen.queryByTestId('dlg')).toBeNull();
   });
@@ -70,7 +72,9 @@ describe('Navigator', () => {
           builder: () => <div data-testid="sheet" />,
         }),
     );
-    act(() => fireEvent.click(screen.getByTestId('nav.barrier')));
+    act(() => {
+      fireEvent.click(screen.getByTestId('nav.barrier'));
+    });
     expect(screen.getByTestId('sheet')).toBeTruthy();
   });
 });

@@ -28,6 +28,7 @@ export function Navigator({
   animate = true,
 }: Props) {
   const [controller] = useState(() => new NavigatorController(routes, initialRoute, animate));
+  // eslint-disable-next-line react-hooks/immutability -- the key is filled as the navigator is made, as a phone toolkit's global key is
   if (navigatorKey) navigatorKey.currentState = controller;
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   useEffect(
@@ -123,6 +124,7 @@ function RouteLayer({
       <RouteContext.Provider value={scope}>
         {modal ? (
           <>
+            {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a button when dismissible (spread above); Escape is the keyboard's way out */}
             <div
               className="nav-barrier"
               data-testid="nav.barrier"

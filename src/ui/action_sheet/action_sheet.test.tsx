@@ -33,9 +33,13 @@ describe('ActionSheet', () => {
     const log: string[] = [];
     showSheet(nav, log);
     expect(screen.getByRole('dialog', { name: 'Alert' })).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '注册新用户' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '注册新用户' }));
+    });
     expect(screen.getByTestId('ui.sheet')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    });
     expect(log).toEqual(['注册新用户', '取消']);
     expect(screen.queryByTestId('ui.sheet')).toBeNull();
   });
@@ -44,7 +48,9 @@ describe('ActionSheet', () => {
     const nav = renderNavigator();
     const log: string[] = [];
     showSheet(nav, log);
-    act(() => fireEvent.click(screen.getByTestId('nav.barrier')));
+    act(() => {
+      fireEvent.click(screen.getByTestId('nav.barrier'));
+    });
     expect(screen.queryByTestId('ui.sheet')).toBeNull();
     expect(log).toEqual([]);
   });
@@ -53,11 +59,17 @@ describe('ActionSheet', () => {
     const nav = renderNavigator();
     const log: string[] = [];
     showSheet(nav, log);
-    act(() => fireEvent.pointerDown(cancel(), { clientX: 100, clientY: 600, pointerId: 1 }));
+    act(() => {
+      fireEvent.pointerDown(cancel(), { clientX: 100, clientY: 600, pointerId: 1 });
+    });
     expect(cancel().style.background).toBe('rgb(236, 236, 236)');
-    act(() => fireEvent.pointerMove(cancel(), { clientX: 100, clientY: 400, pointerId: 1 }));
+    act(() => {
+      fireEvent.pointerMove(cancel(), { clientX: 100, clientY: 400, pointerId: 1 });
+    });
     expect(cancel().style.background).toBe('rgb(255, 255, 255)');
-    act(() => fireEvent.pointerUp(cancel(), { pointerId: 1 }));
+    act(() => {
+      fireEvent.pointerUp(cancel(), { pointerId: 1 });
+    });
     expect(cancel().dataset.pressed).toBe('false');
     expect(log).toEqual([]);
   });
@@ -65,13 +77,17 @@ describe('ActionSheet', () => {
   it('holding a row marks only that row pressed', () => {
     const nav = renderNavigator();
     showSheet(nav, [], ['拍照', '从相册选择', '保存图片']);
-    act(() => fireEvent.pointerDown(screen.getByTestId('ui.sheet.action.1')));
+    act(() => {
+      fireEvent.pointerDown(screen.getByTestId('ui.sheet.action.1'));
+    });
     expect([0, 1, 2].map((i) => screen.getByTestId(`ui.sheet.action.${i}`).dataset.pressed)).toEqual([
       'false',
       'true',
       'false',
     ]);
-    act(() => fireEvent.pointerUp(screen.getByTestId('ui.sheet.action.1')));
+    act(() => {
+      fireEvent.pointerUp(screen.getByTestId('ui.sheet.action.1'));
+    });
     expect(screen.getByTestId('ui.sheet.action.1').dataset.pressed).toBe('false');
   });
 

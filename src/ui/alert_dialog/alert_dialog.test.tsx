@@ -51,7 +51,9 @@ describe('LxAlertDialog', () => {
     const nav = renderNavigator();
     const log: string[] = [];
     confirmNumber(nav, log);
-    act(() => fireEvent.click(label(i)));
+    act(() => {
+      fireEvent.click(label(i));
+    });
     expect(log).toEqual([name]);
     expect(screen.queryByTestId('ui.alert')).toBeNull();
   });
@@ -71,8 +73,12 @@ describe('LxAlertDialog', () => {
         't',
       ),
     );
-    act(() => fireEvent.click(screen.getByTestId('nav.barrier')));
-    act(() => fireEvent.click(label(0)));
+    act(() => {
+      fireEvent.click(screen.getByTestId('nav.barrier'));
+    });
+    act(() => {
+      fireEvent.click(label(0));
+    });
     expect(taps).toBe(1);
     expect(screen.getByTestId('ui.alert')).toBeTruthy();
   });
@@ -95,20 +101,30 @@ describe('LxAlertDialog', () => {
     expect(label(0).getAttribute('aria-disabled')).toBe('true');
     expect(label(0).style.color).toBe('rgba(0, 0, 0, 0.451)');
     expect(label(1).style.color).toBe('rgba(87, 107, 149, 0.502)');
-    act(() => fireEvent.click(label(0)));
+    act(() => {
+      fireEvent.click(label(0));
+    });
     expect(screen.getByTestId('ui.alert')).toBeTruthy();
   });
 
   it('holding an action marks it pressed until the touch ends or is cancelled', () => {
     const nav = renderNavigator();
     confirmNumber(nav, []);
-    act(() => fireEvent.pointerDown(action(1)));
+    act(() => {
+      fireEvent.pointerDown(action(1));
+    });
     expect(action(1).dataset.pressed).toBe('true');
     expect(action(0).dataset.pressed).toBe('false');
-    act(() => fireEvent.pointerUp(action(1)));
+    act(() => {
+      fireEvent.pointerUp(action(1));
+    });
     expect(action(1).dataset.pressed).toBe('false');
-    act(() => fireEvent.pointerDown(action(0)));
-    act(() => fireEvent.pointerCancel(action(0)));
+    act(() => {
+      fireEvent.pointerDown(action(0));
+    });
+    act(() => {
+      fireEvent.pointerCancel(action(0));
+    });
     expect(action(0).dataset.pressed).toBe('false');
   });
 

@@ -19,6 +19,7 @@ export interface PressHandlers {
 export function usePressTracking(onPressedChange: (pressed: boolean) => void): PressHandlers {
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const latest = useRef(onPressedChange);
+  // eslint-disable-next-line react-hooks/refs -- the latest callback, read in event handlers only; set here so none sees an old one
   latest.current = onPressedChange;
 
   const cancel = () => {

@@ -124,6 +124,7 @@ function Column({ label, values, value, onChange, color }: ColumnProps) {
       }}
     >
       {values.map((v) => (
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/interactive-supports-focus -- the listbox takes the keys (aria-activedescendant); its options are not focused one by one
         <div
           key={v}
           id={optionId + v}

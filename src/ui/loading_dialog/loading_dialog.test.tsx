@@ -35,7 +35,9 @@ describe('LoadingDialog', () => {
     const nav = renderNavigator();
     const dialog = new LoadingDialog(nav);
     act(() => dialog.show());
-    act(() => close(nav));
+    act(() => {
+      close(nav);
+    });
     await settle();
     expect(boxes()).toHaveLength(0);
     act(() => dialog.show());
@@ -45,7 +47,9 @@ describe('LoadingDialog', () => {
   it('a tap on the box itself leaves it open', () => {
     const nav = renderNavigator();
     act(() => new LoadingDialog(nav).show());
-    act(() => fireEvent.click(boxes()[0]!));
+    act(() => {
+      fireEvent.click(boxes()[0]!);
+    });
     expect(boxes()).toHaveLength(1);
   });
 
@@ -77,7 +81,9 @@ describe('LoadingDialog', () => {
     // The fake clock counts whole milliseconds: step just past each jump.
     for (let i = 0; i < 24; i++) {
       seen.push(icon.style.transform);
-      act(() => vi.advanceTimersByTime(Math.ceil(LOADING_STEP_MS)));
+      act(() => {
+        vi.advanceTimersByTime(Math.ceil(LOADING_STEP_MS));
+      });
     }
     expect(new Set(seen).size).toBe(12);
     expect(seen.slice(0, 3)).toEqual(['rotate(0rad)', 'rotate(0.523599rad)', 'rotate(1.047198rad)']);

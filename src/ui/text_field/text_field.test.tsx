@@ -13,7 +13,7 @@ function setup(props: Partial<LxTextFieldProps> = {}, text = '') {
     <LxTextField controller={controller} hintText="请填写手机号" onChanged={onChanged} {...props} />,
   );
   const field = within(view.container);
-  const input = field.getByTestId('ui.textfield.input') as HTMLInputElement | HTMLTextAreaElement;
+  const input = field.getByTestId<HTMLInputElement | HTMLTextAreaElement>('ui.textfield.input');
   const clear = field.getByTestId('ui.textfield.clear');
   const clearShown = () => (clear.parentElement as HTMLElement).style.display !== 'none';
   const type = (value: string) => act(() => void fireEvent.change(input, { target: { value } }));

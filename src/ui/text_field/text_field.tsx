@@ -101,11 +101,13 @@ export function LxTextField({
     const next: TextEditingValue = { text: el.value, selection: selectionOf(el) };
     const old = controller.value;
     const accepted = composing.current ? next : limitLength(old, next, maxLength);
+    // eslint-disable-next-line react-hooks/immutability -- the text controller is an outside store: setting its value is how it is told, and it notifies its listeners
     controller.value = accepted;
     if (accepted.text !== old.text) onChanged?.(accepted.text);
   };
 
   const clear = () => {
+    // eslint-disable-next-line react-hooks/immutability -- the text controller is an outside store: setting its value is how it is told, and it notifies its listeners
     controller.text = '';
     onChanged?.('');
   };
@@ -129,6 +131,7 @@ export function LxTextField({
     onChange: (e: ChangeEvent<Field>) => commit(e.currentTarget),
     onSelect: (e: SyntheticEvent<Field>) => {
       const el = e.currentTarget;
+      // eslint-disable-next-line react-hooks/immutability -- the text controller is an outside store: setting its selection is how it is told
       if (el.value === controller.text) controller.selection = selectionOf(el);
     },
     onCompositionStart: () => void (composing.current = true),

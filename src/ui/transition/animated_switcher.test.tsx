@@ -54,7 +54,9 @@ describe('SlideTransitionX in a switcher', () => {
   ])('the new form slides in from the right while the old one leaves to the left%s', (_name, app) => {
     const { container, rerender } = render(app('captcha'));
     rerender(app('password'));
-    act(() => vi.advanceTimersByTime(DURATION / 2));
+    act(() => {
+      vi.advanceTimersByTime(DURATION / 2);
+    });
     const [leaving, entering] = offsets(container);
     expect(leaving!.form).toBe('captcha');
     expect(leaving!.dx).toBeLessThan(0);
@@ -68,20 +70,28 @@ describe('SlideTransitionX in a switcher', () => {
       [true, 'true'],
       [false, null],
     ]);
-    act(() => vi.advanceTimersByTime(DURATION));
+    act(() => {
+      vi.advanceTimersByTime(DURATION);
+    });
     expect(offsets(container)).toEqual([{ form: 'password', dx: 0 }]);
   });
 
   it('switching back halfway mirrors the entering form to the left, from where it leaves', () => {
     const { container, rerender } = render(<Form mode="captcha" />);
     rerender(<Form mode="password" />);
-    act(() => vi.advanceTimersByTime(DURATION / 2));
+    act(() => {
+      vi.advanceTimersByTime(DURATION / 2);
+    });
     const before = offsets(container).find((o) => o.form === 'password')!.dx;
     rerender(<Form mode="captcha" />);
-    act(() => vi.advanceTimersByTime(0));
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
     const after = offsets(container).find((o) => o.form === 'password')!.dx;
     expect(after).toBeCloseTo(-before, 0);
-    act(() => vi.advanceTimersByTime(2 * DURATION));
+    act(() => {
+      vi.advanceTimersByTime(2 * DURATION);
+    });
     expect(offsets(container)).toEqual([{ form: 'captcha', dx: 0 }]);
   });
 });

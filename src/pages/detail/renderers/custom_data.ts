@@ -18,6 +18,7 @@ function optionalText(obj: Record<string, unknown>, key: string): string | undef
 function textForm(v: unknown): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- not an object here: a number or a boolean
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 

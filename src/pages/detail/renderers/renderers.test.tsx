@@ -146,7 +146,7 @@ describe('custom message', () => {
 describe('image message', () => {
   const image = (over: Partial<NonNullable<ImMessage['imageElem']>>) =>
     makeMessage({ elemType: 3, imageElem: { path: '', imageList: [], ...over } });
-  const pictures = () => screen.queryAllByTestId('chat.message.image.picture') as HTMLImageElement[];
+  const pictures = () => screen.queryAllByTestId<HTMLImageElement>('chat.message.image.picture');
   const loading = () => screen.queryAllByTestId('chat.message.loading');
 
   it('shows only the original-size entries, from the service address', () => {

@@ -41,6 +41,7 @@ export function VideoMessage({ message }: { message: ImMessage }) {
       return;
     }
     const controller = new VideoPlayerController(JSON.parse(sourceKey) as VideoSource);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the player is an outside resource made for this source; the state follows it
     setPlayer(controller);
     let live = true;
     controller

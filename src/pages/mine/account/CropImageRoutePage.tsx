@@ -113,6 +113,7 @@ export function CropImageRoute({ file, cropper = defaultCropper }: CropImageRout
         {cropSize && displayed && (
           <CropHandles
             size={cropSize}
+            // eslint-disable-next-line react-hooks/refs -- the box is measured once laid out; a new size re-renders through state
             max={clampSize({ width: displayed.width * zoom, height: displayed.height * zoom }, boxSize())}
             onResize={setCropSize}
           />

@@ -12,5 +12,6 @@ export function genderText(user: UserModel | null): string {
 export function signatureOf(user: UserModel | null): string {
   const decs = user?.decs;
   if (decs === undefined || decs === null) return '';
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a value of any JSON type is shown as its text
   return typeof decs === 'string' ? decs : String(decs);
 }

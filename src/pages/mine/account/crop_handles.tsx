@@ -54,6 +54,7 @@ export function CropHandles({
   return (
     <>
       {CORNERS.map((c) => (
+        // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- dragging a corner is a pointer gesture; the crop's size has no keyboard form
         <div
           key={c.key}
           className="crop-handle"
