@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { chatPage, leaveChat, openApp, openFromConversationList } from './pages/detail.ts';
+import { chatPage, leaveChat, openApp, openFromConversationList, openFromFeed } from './pages/detail.ts';
 import { chatMedia } from './pages/detail_media.ts';
-import { makeFriends, sendTexts, signUp } from './support/chat.ts';
+import { makeFriends, publish, sendTexts, signUp, type ChatUser } from './support/chat.ts';
 
 declare global {
   interface Window {
@@ -27,19 +27,8 @@ async function hold(page: Page, ms: number): Promise<void> {
   await expect(media.voiceOverlay).toHaveCount(0);
 }
 
-const liveMicrophones = (page: Page) =>
-  page.evaluate(
-    () => window.microphones.flatMap((s) => s.getAudioTracks()).filter((t) => t.readyState === 'live').length,
-  );
-
-test('a voice note records from the press: holds of 0, 0.5, 1.5 and 3.2 s send 0, 0, 1 and 3 seconds', async ({
-  browser,
-  server,
-}) => {
-  test.setTimeout(60_000);
-  const [a, b] = [await signUp(server, '阿明'), await signUp(server, '小贝')];
-  await makeFriends(server, a, b);
-  await sendTexts(server, b, a, ['发条语音试试']);
+/** The user's app, the microphone allowed, in a chat with `friend` switched to voice mode. */
+async function inVoiceMode(browser: Browser, user: ChatUser, friend: ChatUser) {
   const context = await browser.newContext(PHONE);
   await context.grantPermissions(['microphone']);
   const page = await context.newPage();
@@ -53,11 +42,28 @@ test('a voice note records from the press: holds of 0, 0.5, 1.5 and 3.2 s send 0
       return stream;
     };
   });
-  await openApp(page, a.token);
-  await openFromConversationList(page, `c2c_${b.id}`);
+  await openApp(page, user.token);
+  await openFromConversationList(page, `c2c_${friend.id}`);
   const media = chatMedia(page);
   await media.modeToggle.click();
   await expect(media.holdToTalk).toHaveText('按住说话');
+  return { context, page, media };
+}
+
+const liveMicrophones = (page: Page) =>
+  page.evaluate(
+    () => window.microphones.flatMap((s) => s.getAudioTracks()).filter((t) => t.readyState === 'live').length,
+  );
+
+test('a voice note records from the press: holds of 0, 0.5, 1.5 and 3.2 s send 0, 0, 1 and 3 seconds', async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(60_000);
+  const [a, b] = [await signUp(server, '阿明'), await signUp(server, '小贝')];
+  await makeFriends(server, a, b);
+  await sendTexts(server, b, a, ['发条语音试试']);
+  const { context, page, media } = await inVoiceMode(browser, a, b);
   // Allowed before, so the microphone is ready before the first press.
   await expect.poll(() => liveMicrophones(page)).toBe(1);
 
@@ -96,5 +102,28 @@ test('a voice note records from the press: holds of 0, 0.5, 1.5 and 3.2 s send 0
   // Back to the keyboard: nothing is recorded, so the microphone is let go.
   await media.modeToggle.click();
   await expect.poll(() => liveMicrophones(page)).toBe(0);
+  await context.close();
+});
+
+test('a group chat the user may not write in keeps the microphone shut, in voice mode too', async ({
+  browser,
+  server,
+}) => {
+  const [a, b] = [await signUp(server, '阿明'), await signUp(server, '小贝')];
+  await makeFriends(server, a, b);
+  await sendTexts(server, b, a, ['在吗']);
+  const title = `夜跑${Date.now() % 100000}`;
+  await publish(server, b, title);
+  const { context, page } = await inVoiceMode(browser, a, b);
+  await expect.poll(() => liveMicrophones(page)).toBe(1);
+  await leaveChat(page);
+  expect(await liveMicrophones(page)).toBe(0);
+
+  // Not a member: the bar lies under "请先报名活动" and cannot be held.
+  await openFromFeed(page, title);
+  await expect(chatPage(page).overlay('请先报名活动')).toBeVisible();
+  await expect(chatMedia(page).holdToTalk).toBeAttached();
+  await page.waitForTimeout(1000);
+  expect(await liveMicrophones(page)).toBe(0);
   await context.close();
 });

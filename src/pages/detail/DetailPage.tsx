@@ -251,7 +251,9 @@ export function DetailPage(props: DetailPageProps) {
           }}
         >
           <ConversationInner conversationKey={conversationID} type={type} />
-          {layout.input === 'bar' && <MsgInput peerId={id} type={type} controller={controller} />}
+          {layout.input === 'bar' && (
+            <MsgInput peerId={id} type={type} controller={controller} covered={layout.overlay !== 'none'} />
+          )}
           {layout.input === 'deleted' && (
             <div
               data-testid="chat.deleted"

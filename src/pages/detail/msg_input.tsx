@@ -111,13 +111,18 @@ export function VoiceMsg(_props: ChatTarget) {
   );
 }
 
-export function TextMsg({ controller, ...target }: ChatTarget & { controller: TextEditingController }) {
+export function TextMsg({
+  controller,
+  covered = false,
+  ...target
+}: ChatTarget & { controller: TextEditingController; covered?: boolean }) {
   const keyboard = useWatch(KeyBoradModel);
   const messages = useRead(CurrentMessageListModel);
   const text = useControllerText(controller);
-  // Under another screen of the app the chat shows no "按住说话": the microphone is let go.
+  // Under another screen of the app, or under a notice that the chat is closed to the user, no
+  // "按住说话" can be held: the microphone is let go.
   const { isCurrent } = useRoute();
-  const voice = useVoiceInput({ ...target, holdShown: !keyboard.status && isCurrent });
+  const voice = useVoiceInput({ ...target, holdShown: !keyboard.status && isCurrent && !covered });
   if (!keyboard.status) return <HoldToTalk voice={voice} />;
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     // Enter that ends an IME composition picks the characters; it is no submit.
@@ -187,7 +192,13 @@ export function SendButton({ controller, ...target }: ChatTarget & { controller:
   );
 }
 
-export function MsgInput({ peerId, type, controller }: ChatTarget & { controller: TextEditingController }) {
+/** `covered`: a notice lies over the bar (the chat is closed to the user), which takes no input. */
+export function MsgInput({
+  peerId,
+  type,
+  controller,
+  covered = false,
+}: ChatTarget & { controller: TextEditingController; covered?: boolean }) {
   return (
     <div
       data-testid="chat.composer"
@@ -201,7 +212,7 @@ export function MsgInput({ peerId, type, controller }: ChatTarget & { controller
     >
       <VoiceMsg peerId={peerId} type={type} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <TextMsg peerId={peerId} type={type} controller={controller} />
+        <TextMsg peerId={peerId} type={type} controller={controller} covered={covered} />
       </div>
       <FaceMsg peerId={peerId} type={type} />
       <AdvanceMsg peerId={peerId} type={type} />
