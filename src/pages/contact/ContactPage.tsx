@@ -4,6 +4,7 @@ import {
   useWatchEach,
   sp,
   w,
+  wText,
   wPx,
   type NavigatorState,
 } from '../../platform/index.ts';
@@ -83,7 +84,7 @@ function EntryRow({
         <span
           className="contact-badge"
           data-testid={`${testId}.badge`}
-          style={{ marginLeft: w(200), width: w(25), height: w(25), fontSize: sp(13) }}
+          style={{ marginLeft: w(200), width: wText(25), height: wText(25), fontSize: sp(13) }}
         >
           {badge}
         </span>
@@ -156,7 +157,7 @@ export function ContactPage() {
         testId="contact.blackList"
         onTap={() => void navigator.push({ builder: () => <BlackListPage /> })}
       />
-      <div className="contact-section" style={{ height: w(25), paddingLeft: w(10), fontSize: sp(15) }}>
+      <div className="contact-section" style={{ height: wText(25), paddingLeft: w(10), fontSize: sp(15) }}>
         好友
       </div>
       {list.length === 0 ? (

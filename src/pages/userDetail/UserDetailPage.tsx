@@ -6,7 +6,7 @@ import { ImClient, ImFriendRelationType } from '../../im/index.ts';
 import { ActivityListModel } from '../../models/activity_list_model.ts';
 import type { ActivityModel } from '../../models/activity_model.ts';
 import { UserModel } from '../../models/user_model.ts';
-import { debugPrint, sp, useNavigator, useRead, useWatch, w } from '../../platform/index.ts';
+import { debugPrint, sp, useNavigator, useRead, useWatch, w, wText } from '../../platform/index.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
 import { RefreshList } from '../../ui/index.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
@@ -161,6 +161,7 @@ export function UserDetailPage({ userId }: UserDetailPageProps) {
           <button
             type="button"
             data-testid="userdetail.more"
+            aria-label="更多"
             className="user-detail-more"
             style={{ width: w(30), marginRight: w(15), fontSize: sp(26) }}
             onClick={() => void navigator.push({ builder: () => <UserSettings userId={userId} /> })}
@@ -173,7 +174,7 @@ export function UserDetailPage({ userId }: UserDetailPageProps) {
         <div style={{ height: w(60), background: '#fff', flex: 'none' }} />
         <div className="user-detail-panel">
           <div className="user-detail-actions" style={{ marginTop: w(10), marginRight: w(15) }}>
-            <div style={{ width: w(90), height: w(30) }}>
+            <div style={{ width: w(90), height: wText(30) }}>
               {!own && (
                 <button
                   type="button"
@@ -186,7 +187,7 @@ export function UserDetailPage({ userId }: UserDetailPageProps) {
                 </button>
               )}
             </div>
-            <div style={{ width: w(80), height: w(30), marginLeft: w(5) }}>
+            <div style={{ width: w(80), height: wText(30), marginLeft: w(5) }}>
               {!own && (
                 <button
                   type="button"
