@@ -105,21 +105,7 @@ export async function buildServer(settings: Settings, edges: Edges = {}): Promis
 async function main() {
   const settings = readSettings();
   const { app, close } = await buildServer(settings);
-  const address = await app.listen({
-    port: settings.port,
-    host: settings.host,
-    backlog: settings.listenBacklog,
-  });
-  const url = address.replace('[::1]', 'localhost');
-  const approve = settings.autoApprove ? '; new activities are approved at once' : '';
-  console.log(
-    `岚屿 stand-ins listening on ${url} (data in ${settings.dataDir}; SMS codes are not sent but logged here${approve})`,
-  );
-  if (settings.staticDir && !existsSync(join(settings.staticDir, 'index.html'))) {
-    console.log('The app is not built (npm run build): serving the API only');
-  } else if (settings.staticDir) {
-    console.log(`Serving the app at ${url}/: open it in a phone-sized browser window`);
-  }
+  // Before the start is announced: whoever reads that may stop the stand-ins at once.
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
@@ -137,6 +123,21 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  const address = await app.listen({
+    port: settings.port,
+    host: settings.host,
+    backlog: settings.listenBacklog,
+  });
+  const url = address.replace('[::1]', 'localhost');
+  const approve = settings.autoApprove ? '; new activities are approved at once' : '';
+  console.log(
+    `岚屿 stand-ins listening on ${url} (data in ${settings.dataDir}; SMS codes are not sent but logged here${approve})`,
+  );
+  if (settings.staticDir && !existsSync(join(settings.staticDir, 'index.html'))) {
+    console.log('The app is not built (npm run build): serving the API only');
+  } else if (settings.staticDir) {
+    console.log(`Serving the app at ${url}/: open it in a phone-sized browser window`);
+  }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
