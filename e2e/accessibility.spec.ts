@@ -80,6 +80,9 @@ test('the screens before sign-in pass axe', async ({ page }) => {
   await back(page);
   await landingPage(page).login.click();
   await check(page, 'SMS sign-in');
+  // Fields read as their visible labels.
+  for (const name of ['手机号', '验证码'])
+    await expect(topRoute(page).getByRole('textbox', { name, exact: true })).toBeVisible();
   await topRoute(page).getByText('用密码登录').click();
   await check(page, 'password sign-in');
 });
@@ -115,6 +118,8 @@ test.describe('signed in', () => {
     await homeTab(page).publish.click();
     await addPhoto(page, PHOTO_FILES[0]!);
     await check(page, 'publishing');
+    for (const name of ['地点:', '消费:', '人数:'])
+      await expect(topRoute(page).getByRole('textbox', { name, exact: true })).toBeVisible();
     await topRoute(page).getByTestId('publish.photo').first().click();
     await check(page, 'the photo view');
     await back(page);

@@ -11,6 +11,7 @@ export {
 export { LxSwitch, type LxSwitchProps } from './switch/switch.tsx';
 export { LxTextField, LxTextFieldWidgetMode, type LxTextFieldProps } from './text_field/text_field.tsx';
 export { TextInputType } from './text_field/text_input_type.ts';
+export { FieldLabel } from './text_field/field_label.ts';
 export { SlideTransitionX, type SlideTransitionXProps } from './transition/slide_transition_x.tsx';
 export { RefreshList, isAtEnd, distanceToEnd, type RefreshListProps } from './refresh_list/refresh_list.tsx';
 export {

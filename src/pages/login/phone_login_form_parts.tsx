@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { sp, useNavigator } from '../../platform/index.ts';
+import { FieldLabel } from '../../ui/index.ts';
 import { PrivacyAgreementPage, UserAgreementPage } from '../screens.ts';
 import './phone_login_form.css';
 
@@ -26,12 +27,15 @@ export function FormRow({
   testId?: string;
   children: ReactNode;
 }) {
+  const labelId = useId();
   return (
     <div className={padded ? 'lf-row lf-row-padded' : 'lf-row'} data-testid={testId}>
-      <div className="lf-label" style={{ width: LABEL_WIDTH }}>
+      <div id={labelId} className="lf-label" style={{ width: LABEL_WIDTH }}>
         {label}
       </div>
-      <div className="lf-field">{children}</div>
+      <div className="lf-field">
+        <FieldLabel value={labelId}>{children}</FieldLabel>
+      </div>
     </div>
   );
 }

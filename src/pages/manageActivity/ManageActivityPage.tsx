@@ -18,6 +18,7 @@ import {
   w,
 } from '../../platform/index.ts';
 import {
+  FieldLabel,
   HIT_AREA,
   LxTextField,
   MY_PHOTOS,
@@ -201,28 +202,23 @@ export function ManageActivityPage({ activityId }: ManageActivityPageProps) {
         <hr className="manage-divider" />
         <div style={{ marginTop: 10 }}>
           <DetailRow icon={timeIcon} label="时间:">
-            {() => (
-              <button
-                type="button"
-                className={`manage-time ${HIT_AREA}`}
-                data-testid="manage.time"
-                onClick={() => void pickTime()}
-              >
-                {time}
-              </button>
-            )}
+            <button
+              type="button"
+              className={`manage-time ${HIT_AREA}`}
+              data-testid="manage.time"
+              onClick={() => void pickTime()}
+            >
+              {time}
+            </button>
           </DetailRow>
           {FIELD_ROWS.map(({ key, icon, label, fontSize }) => (
             <DetailRow key={key} icon={icon} label={label} testId={`manage.${key}`}>
-              {(labelId) => (
-                <LxTextField
-                  labelledBy={labelId}
-                  controller={fields[key]}
-                  hintText="..."
-                  mfontSize={fontSize}
-                  maxLength={SHORT_TEXT_MAX}
-                />
-              )}
+              <LxTextField
+                controller={fields[key]}
+                hintText="..."
+                mfontSize={fontSize}
+                maxLength={SHORT_TEXT_MAX}
+              />
             </DetailRow>
           ))}
         </div>
@@ -247,8 +243,8 @@ function DetailRow({
   icon: string;
   label: string;
   testId?: string;
-  /** Gets the id of the row's label, which names the row's field. */
-  children: (labelId: string) => ReactNode;
+  /** The row's field, named by the row's label. */
+  children: ReactNode;
 }) {
   const labelId = useId();
   return (
@@ -257,7 +253,9 @@ function DetailRow({
       <span id={labelId} className="manage-label" style={{ margin: `0 ${w(8)}`, fontSize: sp(15) }}>
         {label}
       </span>
-      <div className="manage-input">{children(labelId)}</div>
+      <div className="manage-input">
+        <FieldLabel value={labelId}>{children}</FieldLabel>
+      </div>
     </div>
   );
 }

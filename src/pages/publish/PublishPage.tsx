@@ -17,6 +17,7 @@ import {
   w,
 } from '../../platform/index.ts';
 import {
+  FieldLabel,
   HIT_AREA,
   dateTimeText,
   LxTextField,
@@ -50,16 +51,8 @@ const FIELD_ROWS = [
   { key: 'people', icon: costIcon, label: '人数:' },
 ] as const;
 
-/** A detail row; `children` gets the id of the row's label, which names the row's field. */
-function Row({
-  icon,
-  label,
-  children,
-}: {
-  icon: string;
-  label: string;
-  children: (labelId: string) => ReactNode;
-}) {
+/** A detail row; its label names the row's field. */
+function Row({ icon, label, children }: { icon: string; label: string; children: ReactNode }) {
   const labelId = useId();
   return (
     <div className="publish-row">
@@ -67,7 +60,9 @@ function Row({
       <span id={labelId} className="publish-label" style={{ color: LABEL, margin: `0 ${w(10)}` }}>
         {label}
       </span>
-      <div style={{ flex: 1, minWidth: 0 }}>{children(labelId)}</div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <FieldLabel value={labelId}>{children}</FieldLabel>
+      </div>
     </div>
   );
 }
@@ -229,31 +224,22 @@ export function PublishPage() {
         </div>
         <div className="publish-divider" />
         <Row icon={timeIcon} label="时间:">
-          {() => (
-            <button
-              type="button"
-              className={`publish-time ${HIT_AREA}`}
-              data-testid="publish.time"
-              style={{ color: DARK_TEXT }}
-              onClick={() => void pickTime()}
-            >
-              {timeText}
-            </button>
-          )}
+          <button
+            type="button"
+            className={`publish-time ${HIT_AREA}`}
+            data-testid="publish.time"
+            style={{ color: DARK_TEXT }}
+            // eslint-disable-next-line react-hooks/immutability -- the picked time goes into its text controller, an outside store
+            onClick={() => void pickTime()}
+          >
+            {timeText}
+          </button>
         </Row>
         {FIELD_ROWS.map(({ key, icon, label }) => (
           <Row key={key} icon={icon} label={label}>
-            {(labelId) => (
-              <div data-testid={`publish.${key}`}>
-                <LxTextField
-                  controller={c[key]}
-                  hintText="..."
-                  labelledBy={labelId}
-                  mfontSize={sp(15)}
-                  maxLength={16}
-                />
-              </div>
-            )}
+            <div data-testid={`publish.${key}`}>
+              <LxTextField controller={c[key]} hintText="..." mfontSize={sp(15)} maxLength={16} />
+            </div>
           </Row>
         ))}
       </div>

@@ -12,6 +12,7 @@ import { limitLength } from './length_limiting.ts';
 import { tx, type TextEditingController, type TextEditingValue } from '../../platform/index.ts';
 import { KEYBOARD, TextInputType } from './text_input_type.ts';
 import './text_field.css';
+import { useFieldLabel } from './field_label.ts';
 
 export const LxTextFieldWidgetMode = { never: 'never', whileEditing: 'whileEditing' } as const;
 export type LxTextFieldWidgetMode = (typeof LxTextFieldWidgetMode)[keyof typeof LxTextFieldWidgetMode];
@@ -41,7 +42,7 @@ export interface LxTextFieldProps {
   autofillHints?: string;
   /** The field's name for a screen reader, where no visible label names it. */
   label?: string;
-  /** The id of the visible label that names the field. */
+  /** The id of the visible label that names the field; by default the label of a `FieldLabel` around it. */
   labelledBy?: string;
 }
 
@@ -60,8 +61,10 @@ export function LxTextField({
   onChanged,
   autofillHints,
   label,
-  labelledBy,
+  labelledBy: labelledByProp,
 }: LxTextFieldProps) {
+  const rowLabel = useFieldLabel();
+  const labelledBy = labelledByProp ?? (label === undefined ? rowLabel : undefined);
   const value = useSyncExternalStore(
     (l) => {
       controller.addListener(l);
