@@ -262,7 +262,7 @@ async function tabTo(page: Page, control: Locator, most = 60): Promise<void> {
   throw new Error(`Tab never reached ${control}`);
 }
 
-test('the keyboard alone agrees, and a signed-in user opens a chat, writes, goes back and opens an activity', async ({
+test('the keyboard alone agrees, and a signed-in user opens a chat, writes, goes back, deletes it and opens an activity', async ({
   page,
   server,
 }) => {
@@ -292,6 +292,12 @@ test('the keyboard alone agrees, and a signed-in user opens a chat, writes, goes
   await page.keyboard.press('Enter');
   await expect(chatPage(page).root).toHaveCount(0);
   await transitionsDone(page);
+  // A conversation's delete button, which a finger reveals by a swipe, opens its row on focus.
+  await tabTo(page, messageTab(page).deleteOf(`c2c_${peer.id}`));
+  await expect(page.getByTestId(`message.swipe.c2c_${peer.id}`)).toHaveAttribute('data-open', 'true');
+  await expect(messageTab(page).deleteOf(`c2c_${peer.id}`)).toBeInViewport();
+  await page.keyboard.press('Enter');
+  await expect(messageTab(page).row(`c2c_${peer.id}`)).toHaveCount(0);
 
   await tabTo(page, tabFrame(page).tab('home'));
   await page.keyboard.press('Enter');

@@ -124,6 +124,11 @@ export function SwipeReveal({ action, open, onOpenChange, children, testId }: Sw
           transition: dragOffset === null ? `transform ${SETTLE_MS}ms ease-out` : 'none',
         }}
         onClick={() => onOpenChange(false)}
+        // The keyboard reaches the button without a swipe: the row opens while the button has focus.
+        onFocus={() => onOpenChange(true)}
+        onBlur={(e) => {
+          if (!e.currentTarget.contains(e.relatedTarget)) onOpenChange(false);
+        }}
       >
         {action}
       </div>
