@@ -16,6 +16,8 @@ import { tabFrame } from './pages/tabbar.ts';
 
 /** Longer than the start-up count-down, so that a held refresh answers after it. */
 const PAST_COUNTDOWN_MS = 3500;
+/** The count-down, then as long as a screen may take on a busy machine (how soon is not this test's). */
+const TAB_FRAME_WAIT_MS = PAST_COUNTDOWN_MS + 5_000;
 
 /** The count-down starts once the session check is out, which waits for the messaging client's code. */
 const sessionCheckSent = (page: Page) => page.waitForRequest('**/api/user/refresh');
@@ -154,7 +156,7 @@ test.describe('the stored session', () => {
     const checkSent = sessionCheckSent(page);
     await startAppWith(page, { token: user.token });
     await checkSent;
-    await expect(tabFrame(page).root).toBeVisible({ timeout: PAST_COUNTDOWN_MS });
+    await expect(tabFrame(page).root).toBeVisible({ timeout: TAB_FRAME_WAIT_MS });
     expect(await routeStack(page)).toEqual(['/', '/tab']);
     refresh.release();
     await expect.poll(() => routeStack(page)).toEqual(['/tab']);
@@ -170,7 +172,7 @@ test.describe('the stored session', () => {
     const checkSent = sessionCheckSent(page);
     await startAppWith(page, { token: user.token });
     await checkSent;
-    await expect(tabFrame(page).root).toBeVisible({ timeout: PAST_COUNTDOWN_MS });
+    await expect(tabFrame(page).root).toBeVisible({ timeout: TAB_FRAME_WAIT_MS });
     await page.waitForTimeout(1000);
     expect(await routeStack(page)).toEqual(['/', '/tab']);
     expect((await storedPreferences(page)).token).toBe(user.token);
