@@ -24,8 +24,13 @@ const env = {
   AUTO_APPROVE: '1',
   ...process.env,
 };
-// The stand-ins say where they serve, log each request, and say when they have stopped.
-const server = spawn(bin('tsx'), ['server/main.ts'], { cwd: root, stdio: 'inherit', env });
+// The stand-ins say where they serve, log each request, and say when they have stopped. Node loads
+// tsx itself: tsx's own launcher kills its child outright when the child is slow to see a signal.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env,
+});
 // Passed on (Ctrl-C may reach the server on its own too: it stops once).
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));

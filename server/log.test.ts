@@ -83,7 +83,8 @@ describe('stopping', () => {
   });
 
   it('logs one line on a signal and exits', async () => {
-    const child = spawn(join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    // As npm start runs it: tsx's own launcher would kill a child slow to see the signal on a busy machine.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       env: { ...process.env, PORT: '0', DATA_DIR: dataDir(), STATIC_DIR: '', LOG_LEVEL: 'info' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
