@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { ensureDependencies } from './bootstrap.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { runBenches } from './bench.mjs';
+import { runCommands } from './commands.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -80,6 +81,12 @@ if (buildOk && existsSync(join(root, 'e2e'))) {
     failed += stats.unexpected + (e2eOk || stats.unexpected > 0 ? 0 : 1);
   } else if (!e2eOk) failed += 1;
 }
+
+// npm start builds dist/ again, so this runs after the end-to-end tests and before the benches read it.
+console.log('\n=== the commands, each briefly ===');
+const commands = await runCommands();
+passed += commands.ran - commands.failed;
+failed += commands.failed;
 
 // Last, since some read the build in dist/: once each at small sizes, so that a bench that broke fails here.
 console.log('\n=== benchmarks, quick (sizes small, goals not asserted) ===');
