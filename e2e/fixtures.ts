@@ -25,7 +25,9 @@ export async function startStandIns(
   env: Record<string, string> = {},
 ): Promise<StandInServer & { stop(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lanyu-e2e-'));
-  const child: ChildProcess = spawn(join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+  // Node loads tsx itself: tsx's own launcher kills its child outright when the child is slow to see
+  // the stop's signal, as on a busy machine.
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
       PORT: '0',
