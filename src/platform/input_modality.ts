@@ -1,3 +1,6 @@
+/** The attribute the page carries while the keyboard moves the focus. */
+export const KEYBOARD_MARK = 'data-keyboard';
+
 /**
  * Marks the page with `data-keyboard` while the keyboard moves the focus (Tab), and clears the mark
  * at the next touch or click. Browsers match `:focus-visible` on a text field however it got the
@@ -5,14 +8,14 @@
  */
 export function trackKeyboardFocus(root: HTMLElement = document.documentElement): () => void {
   const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Tab') root.setAttribute('data-keyboard', '');
+    if (e.key === 'Tab') root.setAttribute(KEYBOARD_MARK, '');
   };
-  const onPointer = () => root.removeAttribute('data-keyboard');
+  const onPointer = () => root.removeAttribute(KEYBOARD_MARK);
   document.addEventListener('keydown', onKey, true);
   document.addEventListener('pointerdown', onPointer, true);
   return () => {
     document.removeEventListener('keydown', onKey, true);
     document.removeEventListener('pointerdown', onPointer, true);
-    root.removeAttribute('data-keyboard');
+    root.removeAttribute(KEYBOARD_MARK);
   };
 }
