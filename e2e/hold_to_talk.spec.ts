@@ -57,3 +57,16 @@ test('a short touch does nothing; the mouse presses the same way as a finger', a
   await page.mouse.up();
   expect(await notes(page)).toEqual(['press', `release ${Math.round(box.width + 50)},90`]);
 });
+
+test('the keyboard holds it as a finger does: Space or Enter down records, up sends, Escape cancels', async ({
+  page,
+}) => {
+  await page.getByTestId('chat.composer.holdToTalk').focus();
+  await page.keyboard.down(' ');
+  await page.keyboard.down(' ');
+  await page.keyboard.up(' ');
+  await page.keyboard.down('Enter');
+  await page.keyboard.press('Escape');
+  await page.keyboard.up('Enter');
+  expect(await notes(page)).toEqual(['press', 'release 0,0', 'press', 'abort']);
+});

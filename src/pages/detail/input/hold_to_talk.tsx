@@ -1,3 +1,4 @@
+import { useRef, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { sp, w } from '../../../platform/index.ts';
 import { useLongPress } from '../gestures/long_press.ts';
@@ -6,6 +7,8 @@ import { volumeImageUrl } from './voice_volume.ts';
 
 export const HOLD_TO_TALK_TEXT = '按住说话';
 export const SLIDE_TO_CANCEL_TEXT = '手指上滑,取消发送';
+/** Where a key's release counts as let go: on the button, so the note is sent. */
+const INSIDE = { x: 0, y: 0 };
 
 /** The voice-mode input area: hold to record, release to send, release beyond its bounds to cancel. */
 export function HoldToTalk({ voice }: { voice: VoiceInput }) {
@@ -14,10 +17,36 @@ export function HoldToTalk({ voice }: { voice: VoiceInput }) {
     onLongPressEnd: voice.release,
     onLongPressCancel: voice.abort,
   });
+  // The keyboard holds it too: Space or Enter down records, up sends, Escape or leaving cancels.
+  const heldKey = useRef<string | null>(null);
+  const keys = {
+    tabIndex: 0,
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && heldKey.current) {
+        heldKey.current = null;
+        voice.abort();
+      } else if ((e.key === ' ' || e.key === 'Enter') && !e.repeat && !heldKey.current) {
+        heldKey.current = e.key;
+        voice.press();
+      } else return;
+      e.preventDefault();
+    },
+    onKeyUp: (e: KeyboardEvent) => {
+      if (e.key !== heldKey.current) return;
+      heldKey.current = null;
+      voice.release(INSIDE);
+    },
+    onBlur: () => {
+      if (!heldKey.current) return;
+      heldKey.current = null;
+      voice.abort();
+    },
+  };
   return (
     <>
       <div
         {...press}
+        {...keys}
         role="button"
         data-testid="chat.composer.holdToTalk"
         style={{
