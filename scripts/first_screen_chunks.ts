@@ -20,7 +20,11 @@ export function firstScreenChunks(root: string) {
       test: at('src/http/service_method.ts', 'src/http/service_url.ts'),
       priority: 3,
     },
-    { name: 'im', test: at('src/im/index.ts', 'src/provider/im_listeners.ts'), priority: 2 },
+    {
+      name: 'im',
+      test: at('src/im/index.ts', 'src/provider/app_im_client.ts', 'src/provider/im_listeners.ts'),
+      priority: 2,
+    },
     { name: 'TabBarPage', test: at('src/pages/tabbar/TabBarPage.tsx'), priority: 1 },
   ];
 }

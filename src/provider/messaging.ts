@@ -1,8 +1,8 @@
-import { imSdkAppId, imUrl } from '../config.ts';
+import { imSdkAppId } from '../config.ts';
 import type { ImClient } from '../im/index.ts';
 import type { AppModelsAccess } from './app_models.ts';
 
-type Modules = [typeof import('../im/index.ts'), typeof import('./im_listeners.ts')];
+type Modules = [typeof import('./app_im_client.ts'), typeof import('./im_listeners.ts')];
 let _modules: Promise<Modules> | null = null;
 let _client: Promise<ImClient> | null = null;
 let _started: Promise<unknown> | null = null;
@@ -11,11 +11,13 @@ const _whenMade: ((client: ImClient) => void)[] = [];
 // The client and its listeners are fetched together, in parallel, the first time either is asked for.
 // A fetch that failed (the network dropped) is forgotten, so the next ask tries again.
 function load(): Promise<Modules> {
-  _modules ??= Promise.all([import('../im/index.ts'), import('./im_listeners.ts')]).catch((e: unknown) => {
-    _modules = null;
-    _client = null;
-    throw e;
-  });
+  _modules ??= Promise.all([import('./app_im_client.ts'), import('./im_listeners.ts')]).catch(
+    (e: unknown) => {
+      _modules = null;
+      _client = null;
+      throw e;
+    },
+  );
   return _modules;
 }
 
@@ -24,8 +26,8 @@ function load(): Promise<Modules> {
  * time it is asked for, so the landing page does not carry it.
  */
 export function messagingClient(): Promise<ImClient> {
-  _client ??= load().then(([im]) => {
-    const client = im.ImClient.getInstance({ url: imUrl });
+  _client ??= load().then(([{ appImClient }]) => {
+    const client = appImClient();
     for (const made of _whenMade) made(client);
     return client;
   });

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { DioManager } from '../../http/service_method.ts';
 import { messageOf } from '../../http/reply.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
-import { ImClient, ImCode, ImConversationType } from '../../im/index.ts';
+import { ImCode, ImConversationType } from '../../im/index.ts';
 import { ActivityModel } from '../../models/activity_model.ts';
 import {
   debugPrint,
@@ -18,6 +18,7 @@ import {
   useWatch,
   w,
 } from '../../platform/index.ts';
+import { appImClient } from '../../provider/app_im_client.ts';
 import { CurrentMessageListModel } from '../../provider/current_message_list_model.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
@@ -64,7 +65,7 @@ async function getConversion(
   tries = 1,
 ): Promise<void> {
   const { id, type, conversationID } = props;
-  const im = ImClient.getInstance();
+  const im = appImClient();
   const again = (code: number) => {
     if (!LINK_FAILURES.has(code) || tries >= MAX_LOAD_TRIES) return;
     void im.whenSignedIn().then(() => {

@@ -1,11 +1,12 @@
 import {
   c2cConversationID,
   groupConversationID,
-  ImClient,
   ImConversationType,
+  type ImClient,
   type ImMessage,
   type ImValueResult,
 } from '../../im/index.ts';
+import { appImClient } from '../../provider/app_im_client.ts';
 
 /**
  * What every element of the input bar is given: the peer id (the other user's id, or the activity's
@@ -36,7 +37,7 @@ export function sendTextTo(
   { peerId, type }: ChatTarget,
   text: string,
   priority: number,
-  client: ImClient = ImClient.getInstance(),
+  client: ImClient = appImClient(),
   clientMsgID?: string,
 ): Promise<ImValueResult<ImMessage>> {
   return type === ImConversationType.C2C

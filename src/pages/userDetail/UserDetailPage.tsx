@@ -2,11 +2,12 @@ import { useEffect, useState } from 'react';
 import { DioManager, messageOf, type ReplyEnvelope } from '../../http/service_method.ts';
 import { ServiceUrl } from '../../http/service_url.ts';
 import { defaultAvatarUrl } from '../../default_images.ts';
-import { ImClient, ImFriendRelationType } from '../../im/index.ts';
+import { ImFriendRelationType } from '../../im/index.ts';
 import { ActivityListModel } from '../../models/activity_list_model.ts';
 import type { ActivityModel } from '../../models/activity_model.ts';
 import { UserModel } from '../../models/user_model.ts';
 import { debugPrint, sp, useNavigator, useRead, useWatch, w, wText } from '../../platform/index.ts';
+import { appImClient } from '../../provider/app_im_client.ts';
 import { GlobalModel } from '../../provider/global_model.ts';
 import { RefreshList } from '../../ui/index.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
@@ -85,7 +86,7 @@ export function UserDetailPage({ userId }: UserDetailPageProps) {
       },
       failureLine,
     );
-    void ImClient.getInstance()
+    void appImClient()
       .getFriendshipManager()
       .checkFriend({ userIDList: [String(userId)], checkType: BOTH_WAYS })
       .then((r) => {
@@ -125,7 +126,7 @@ export function UserDetailPage({ userId }: UserDetailPageProps) {
   };
 
   const addFriend = async () => {
-    const r = await ImClient.getInstance()
+    const r = await appImClient()
       .getFriendshipManager()
       .addFriend({ userID: String(userId), addType: BOTH_WAYS });
     ToastUtil.show(addFriendToast(r.code, r.data?.resultCode));

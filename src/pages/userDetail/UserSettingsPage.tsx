@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { RightArrow } from '../../common/app_bar.tsx';
 import { AppBar } from '../../common/app_bar.tsx';
-import { ImClient } from '../../im/index.ts';
 import { sp, useNavigator, useRead, w } from '../../platform/index.ts';
+import { appImClient } from '../../provider/app_im_client.ts';
 import { FriendListModel } from '../../provider/friend_list_model.ts';
 import { LxSwitch, tapTarget } from '../../ui/index.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
@@ -30,7 +30,7 @@ export function UserSettings({ userId }: UserSettingsProps) {
   const flipped = useRef(false);
   const alive = useRef(true);
   const id = String(userId);
-  const friendship = () => ImClient.getInstance().getFriendshipManager();
+  const friendship = () => appImClient().getFriendshipManager();
 
   useEffect(() => {
     alive.current = true;

@@ -1,6 +1,7 @@
 import { storeToken } from '../../../http/session_token.ts';
-import { ImClient } from '../../../im/index.ts';
+import type { ImClient } from '../../../im/index.ts';
 import { debugPrint, type NavigatorState } from '../../../platform/index.ts';
+import { appImClient } from '../../../provider/app_im_client.ts';
 import { clearUserState, USER_STATE_MODELS, type AppModels } from '../../../provider/app_models.ts';
 import { Routes } from '../../../routes.ts';
 
@@ -16,7 +17,7 @@ export type SignOutImClient = Pick<ImClient, 'logout'>;
 export function signOut(
   navigator: NavigatorState,
   models: AppModels,
-  im: SignOutImClient = ImClient.getInstance(),
+  im: SignOutImClient = appImClient(),
 ): void {
   storeToken('').catch((e: unknown) => debugPrint(String(e)));
   void navigator.pushNamedAndRemoveUntil(Routes.splash, () => false);
