@@ -177,24 +177,43 @@ describe('the connection state machine', () => {
     expect(await sent).toMatchObject({ code: 0, data: { msgID: 'm1' } });
   });
 
-  it('a device going offline fails the waiting calls at once, and coming back reconnects at once', async () => {
+  it('a device going offline fails new calls at once, keeps the one already written, and coming back reconnects at once', async () => {
     let change: (online: boolean) => void = () => {};
     const c = connection({ watch: (cb) => (change = cb) });
     await signedIn(c);
     const args = { receiver: '2', clientMsgID: 'abcdefgh02', elem: { elemType: 1 as const, text: 'hi' } };
-    const inFlight = c.call('sendMessage', args);
+    let inFlightAnswer: unknown;
+    const inFlight = c.call('sendMessage', args).then((r) => (inFlightAnswer = r));
     change(false);
     expect(c.getState()).toBe('reconnecting');
-    expect(await inFlight).toMatchObject({ code: 9020 });
-    expect(await c.call('sendMessage', args)).toMatchObject({ code: 9020 });
+    const later = { ...args, clientMsgID: 'abcdefgh03' };
+    expect(await c.call('sendMessage', later)).toMatchObject({ code: 9020 });
     const sockets = FakeSocket.all.length;
     vi.advanceTimersByTime(BACKOFF.max * 4);
     expect(FakeSocket.all.length).toBe(sockets);
+    // The service may have stored it: it is not reported as unsent.
+    expect(inFlightAnswer).toBeUndefined();
 
     change(true);
     expect(FakeSocket.all.length).toBe(sockets + 1);
     latest().open();
     latest().answerLogin();
     expect(c.getState()).toBe('signedIn');
+    const again = latest().sent.filter((f) => f.op === 'sendMessage');
+    expect(again.map((f) => f.args)).toEqual([args]);
+    latest().push({ id: again[0]!.id, code: 0, desc: 'OK', data: { msgID: 'm2' } });
+    await inFlight;
+    expect(inFlightAnswer).toMatchObject({ code: 0, data: { msgID: 'm2' } });
+  });
+
+  it('a call written before the device went offline fails at its deadline if the device stays offline', async () => {
+    let change: (online: boolean) => void = () => {};
+    const c = connection({ watch: (cb) => (change = cb) });
+    await signedIn(c);
+    const args = { receiver: '2', clientMsgID: 'abcdefgh04', elem: { elemType: 1 as const, text: 'hi' } };
+    const inFlight = c.call('sendMessage', args);
+    change(false);
+    vi.advanceTimersByTime(60_000);
+    expect(await inFlight).toMatchObject({ code: 9021 });
   });
 });

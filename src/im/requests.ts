@@ -10,6 +10,8 @@ export interface Call {
   timer: ReturnType<typeof setTimeout>;
   /** The id of the frame it was last written as; null while it waits to be written. */
   id: number | null;
+  /** Written at least once, so the service may have run it. */
+  written?: boolean;
 }
 
 export function fail(code: ImCodeValue): ImValueResult<never> {
@@ -56,6 +58,7 @@ export class Requests {
 
   written(call: Call, id: number): void {
     call.id = id;
+    call.written = true;
     this.inFlight.set(id, call);
   }
 
@@ -87,10 +90,18 @@ export class Requests {
     this.queue = [...again, ...this.queue];
   }
 
-  /** Fails the calls not yet written; those written keep waiting for their answer. */
+  /**
+   * Fails the calls never written. Those written once wait, to be written again, until their
+   * deadline: the service may have run them, and failing a message it delivered would have its
+   * sender send it twice.
+   */
   failQueued(code: ImCodeValue): void {
     const queued = this.drain();
     for (const call of queued) {
+      if (call.written) {
+        this.queue.push(call);
+        continue;
+      }
       clearTimeout(call.timer);
       call.resolve(fail(code));
     }
