@@ -305,16 +305,6 @@ test('the keyboard alone agrees, and a signed-in user opens a chat, writes, goes
   await page.keyboard.press(' ');
   await expect(chatPage(page).root).toBeVisible();
   await transitionsDone(page);
-  // A dialog takes the focus and, closed with Escape, gives it back to the button that opened it.
-  await tabTo(page, chatPage(page).remove);
-  await page.keyboard.press('Enter');
-  const dialog = page.getByTestId('activity.deleteDialog');
-  await expect(dialog).toBeVisible();
-  await page.keyboard.press('Tab');
-  await expect(dialog.getByRole('button').first()).toBeFocused();
-  await page.keyboard.press('Escape');
-  await expect(dialog).toHaveCount(0);
-  await expect(chatPage(page).remove).toBeFocused();
   await tabTo(page, chatActivityCard(page).members);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('page.MemberListPage')).toBeVisible();

@@ -1,6 +1,3 @@
-/** The attribute the page carries while the keyboard moves the focus. */
-export const KEYBOARD_MARK = 'data-keyboard';
-
 /**
  * Marks the page with `data-keyboard` while the keyboard moves the focus (Tab), and clears the mark
  * at the next touch or click. Browsers match `:focus-visible` on a text field however it got the
@@ -8,14 +5,14 @@ export const KEYBOARD_MARK = 'data-keyboard';
  */
 export function trackKeyboardFocus(root: HTMLElement = document.documentElement): () => void {
   const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Tab') root.setAttribute(KEYBOARD_MARK, '');
+    if (e.key === 'Tab') root.setAttribute('data-keyboard', '');
   };
-  const onPointer = () => root.removeAttribute(KEYBOARD_MARK);
+  const onPointer = () => root.removeAttribute('data-keyboard');
   document.addEventListener('keydown', onKey, true);
   document.addEventListener('pointerdown', onPointer, true);
   return () => {
     document.removeEventListener('keydown', onKey, true);
     document.removeEventListener('pointerdown', onPointer, true);
-    root.removeAttribute(KEYBOARD_MARK);
+    root.removeAttribute('data-keyboard');
   };
 }

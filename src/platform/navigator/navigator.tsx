@@ -4,7 +4,6 @@ import { RouteContext, type RouteScope } from './route_context.ts';
 import { isModal, NavigatorController, type RouteBuilder, type RouteEntry } from './navigator_controller.ts';
 import type { WillPopCallback } from './navigator_state.ts';
 import { attachBackButton } from './back_button.ts';
-import { useRouteFocus } from './route_focus.ts';
 import { useDragToDismiss } from './drag_dismiss.ts';
 import './navigator.css';
 
@@ -111,11 +110,9 @@ function RouteLayer({
   }, [controller, dismissible, current]);
   const dragDismissible = entry.kind === 'popup' && entry.spec.dragDismissible === true;
   const sheetHolder = useDragToDismiss<HTMLDivElement>(dragDismissible && current, () => controller.pop());
-  const focus = useRouteFocus(current);
   const body = <ErrorBoundary>{entry.element}</ErrorBoundary>;
   return (
     <div
-      {...focus}
       className={`nav-route nav-${entry.kind}`}
       data-phase={covered ? 'covered' : entry.phase}
       data-hidden={hidden}
