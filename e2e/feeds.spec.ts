@@ -5,6 +5,7 @@ import { publishActivity } from './support/activities.ts';
 import { follow, openAppAs, PHOTO_FILES } from './support/feeds.ts';
 import { joinActivity } from './support/activities.ts';
 import { swipeLeft } from './support/gestures.ts';
+import { signUp } from './support/chat.ts';
 import { homeTab, pullToRefresh, scrollToEnd } from './pages/home.ts';
 import { addPhoto, publishPage } from './pages/publish.ts';
 import { userDetailPage } from './pages/user_detail.ts';
@@ -285,4 +286,32 @@ test.describe('the 关注 carousel', () => {
       await second.click();
       await expect(page.getByTestId('chat.title')).toHaveText(title!);
     });
+});
+
+test.describe('a long publisher name on the card', () => {
+  for (const size of [
+    { width: 360, height: 690 },
+    { width: 430, height: 932 },
+  ]) {
+    test(`at ${size.width} wide wraps beside the follow badge instead of running under it`, async ({
+      browser,
+      server,
+    }) => {
+      const name = 'W'.repeat(16);
+      const a = await signUp(server, name);
+      const b = await registerUser(server);
+      const title = `长名字${Date.now() % 100000}`;
+      await publishActivity(server, a, { title, start: new Date(2030, 0, 1, 9, 5) });
+      const page = await signedInPage(browser, server.url, b, size);
+      const card = homeTab(page).card(title);
+      const nickname = card.getByTestId('card.nickname');
+      await expect(nickname).toHaveText(name);
+      const text = (await nickname.boundingBox())!;
+      const badge = (await card.getByTestId('card.follow').boundingBox())!;
+      expect(text.x + text.width).toBeLessThanOrEqual(badge.x);
+      // All of the name is drawn inside its own box.
+      const overflow = await nickname.evaluate((el) => el.scrollWidth - el.clientWidth);
+      expect(overflow).toBeLessThanOrEqual(0);
+    });
+  }
 });
