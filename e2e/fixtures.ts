@@ -56,11 +56,20 @@ export async function startStandIns(
     child.stdout!.on('data', onData);
     child.stderr!.on('data', (c: Buffer) => (log += c.toString()));
     child.on('exit', (code) => reject(new Error(`stand-ins exited with ${code}:\n${log}`)));
+  }).catch((e: unknown) => {
+    // Stand-ins that did not come up in time are not left running beside the next tests.
+    child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+    throw e;
   });
+  // Nor those of a worker that ends, by a test's time-out, before it stopped them.
+  const orphaned = () => child.kill('SIGKILL');
+  process.once('exit', orphaned);
   return {
     url,
     dataDir,
     async stop() {
+      process.off('exit', orphaned);
       const exited = new Promise((r) => child.once('exit', r));
       child.kill('SIGTERM');
       await exited;

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { buildServer } from './main.ts';
 import { consoleLine, levelName, loggableUrl, recordsOf, type LogRecord } from './log.ts';
 import { readSettings } from './settings.ts';
@@ -88,14 +88,16 @@ describe('stopping', () => {
       env: { ...process.env, PORT: '0', DATA_DIR: dataDir(), STATIC_DIR: '', LOG_LEVEL: 'info' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    // A case that fails leaves no stand-ins running.
+    onTestFinished(() => void child.kill('SIGKILL'));
     let out = '';
     child.stdout.on('data', (c: Buffer) => (out += c.toString()));
     child.stderr.on('data', (c: Buffer) => (out += c.toString()));
     await expect.poll(() => out, { timeout: 15_000 }).toMatch(/listening on http/);
     const before = out.length;
+    const exited = new Promise((r) => child.once('exit', r));
     child.kill('SIGTERM');
-    const code = await new Promise((r) => child.once('exit', r));
-    expect(code).toBe(0);
+    expect(await exited).toBe(0);
     expect(out.slice(before).trim()).toMatch(/^\d\d:\d\d:\d\d\.\d{3} INFO {2}stopped on SIGTERM in \d+ ms$/);
   });
 });
