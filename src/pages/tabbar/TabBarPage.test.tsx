@@ -113,7 +113,7 @@ describe('the tabs', () => {
       import('../contact/ContactPage.tsx'),
       import('../mine/MinePage.tsx'),
     ]);
-  });
+  }, 60_000);
 
   // The tests of this file share one first screen: this one must come first.
   it('builds the tabs out of view once the feed has answered, and opens one asked for before', async () => {

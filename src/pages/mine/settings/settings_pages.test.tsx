@@ -1,12 +1,36 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ModelRegistry, ModelScope, Navigator, type NavigatorController } from '../../../platform/index.ts';
 import { appModelFactories } from '../../../provider/app_models.ts';
+import * as screens from '../../screens.ts';
 import { MySettings } from './MySettingsPage.tsx';
 import { settingsRouter } from './settings_router.tsx';
 
 afterEach(cleanup);
+
+// Each page's code is a chunk of its own, loaded before the cases as a phone that opened the pages
+// before has it: on a busy machine loading it outlasts any wait of a case, and these test the pages.
+beforeAll(async () => {
+  const pages = [
+    'AccountManager',
+    'About',
+    'SettingsComplaintPage',
+    'AccountSecurity',
+    'MessageNotify',
+    'CommonUse',
+    'NotDisturb',
+    'Privacy',
+    'Help',
+    'NotifyInChat',
+    'DarkMode',
+    'FriendMe',
+    'LoginDevice',
+    'MoreSecuritySettings',
+    'ChildrenEmailAddress',
+  ] as const;
+  await Promise.all(pages.map((p) => screens[p].preload()));
+}, 60_000);
 
 let nav: NavigatorController;
 
@@ -26,11 +50,8 @@ function openSettings() {
   nav = key.currentState!;
 }
 
-/** Each page's code is its own chunk; on a busy machine it takes a while to load. */
-const LOAD_MS = 10_000;
-/** The page on top, once its code has loaded. */
-const top = async (testId: string) =>
-  within(await screen.findByTestId(testId, undefined, { timeout: LOAD_MS }));
+/** The page on top. */
+const top = async (testId: string) => within(await screen.findByTestId(testId));
 const turn = (key: number) => act(() => void settingsRouter.turnPage(nav, key));
 const back = () => act(() => nav.pop());
 const switchOf = (page: ReturnType<typeof within>, testId: string) => page.getByTestId(testId);
@@ -49,7 +70,7 @@ describe('the settings page and its router', () => {
       ['settings.feedback', 'page.SettingsComplaintPage'],
     ] as const) {
       act(() => page.getByTestId(row).click());
-      await screen.findByTestId(opened, undefined, { timeout: LOAD_MS });
+      await screen.findByTestId(opened);
       back();
       expect(screen.queryByTestId(opened)).toBeNull();
     }
