@@ -10,10 +10,12 @@ import launchImage from '../../assets/images/LaunchImage.jpg';
 import launchWebp from '../../assets/images/LaunchImage.webp';
 import { Artwork } from '../../common/artwork.tsx';
 import { TabBarPage } from '../route_screens.ts';
-import { SplashStartup, type RefreshRequest } from './splash_startup.ts';
+import { SPLASH_COUNTDOWN_MS, SplashStartup, type RefreshRequest } from './splash_startup.ts';
 
 /** How long a session reply waits for the feed's reply sent beside it. */
 const FEED_WAIT_MS = 250;
+/** The wait ends this long before the count-down does, whose tab frame must not come first. */
+const COUNTDOWN_MARGIN_MS = 50;
 
 // The backend client is not carried by the entry: the landing page's forms fetch it with their own
 // code, a stored session at once.
@@ -37,6 +39,7 @@ export function prefetchForStoredSession(): void {
 // of its feed are fetched meanwhile, side by side with the check. A refused session takes the feed's
 // page with it unseen.
 const refreshSession: RefreshRequest = (success, error) => {
+  const asked = performance.now();
   void TabBarPage.preload();
   void backend().then(([{ DioManager }, { ServiceUrl }]) => {
     const dio = DioManager.getInstance();
@@ -46,7 +49,11 @@ const refreshSession: RefreshRequest = (success, error) => {
       {},
       // The two replies come at about the same time: the tab frame is opened with the feed's in
       // hand, so its first paint has the cards rather than a frame before them.
-      (reply) => void dio.earlyRepliesIn(FEED_WAIT_MS).then(() => success(reply)),
+      // A reply near the count-down's end waits only as long as the count-down leaves.
+      (reply) => {
+        const left = SPLASH_COUNTDOWN_MS - COUNTDOWN_MARGIN_MS - (performance.now() - asked);
+        void dio.earlyRepliesIn(Math.max(0, Math.min(FEED_WAIT_MS, left))).then(() => success(reply));
+      },
       (reply) => {
         dio.dropEarly();
         error(reply);
