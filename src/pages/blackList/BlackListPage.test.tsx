@@ -21,7 +21,7 @@ describe('the blacklist page', () => {
     expect(screen.getByTestId('blackList.empty').textContent).toBe('暂无黑名单');
   });
 
-  it('shows the default picture for a user without one; the row opens the profile, "移除" does not', async () => {
+  it('shows the default picture for a user without one; the row opens the profile, also by the keyboard, "移除" does not', async () => {
     const models = showPage(() => <BlackListPage />);
     act(() => void models.get(BlackListModel).setBlackList([makeFriend('8')]));
     const row = screen.getByTestId('blackList.row.8');
@@ -30,7 +30,8 @@ describe('the blacklist page', () => {
     );
     fireEvent.click(within(row).getByText('移除'));
     expect(screen.queryByTestId('page.UserDetailPage')).toBeNull();
-    fireEvent.click(within(row).getByText('u8'));
+    // The row's tap area is a control of its own beside "移除", named by the user.
+    fireEvent.keyDown(within(row).getByRole('button', { name: 'u8' }), { key: 'Enter' });
     await screen.findByTestId('page.UserDetailPage');
     expect(opened.profiles).toEqual([8]);
   });

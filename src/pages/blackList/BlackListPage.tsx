@@ -16,6 +16,7 @@ import { ToastUtil } from '../../utils/toast_util.ts';
 import { openProfile } from '../contact/open_profile.tsx';
 import { CoverImage } from '../contact/cover_image.tsx';
 import { ListOrEmpty, TitledPage } from '../contact/page_bars.tsx';
+import { TapCover } from '../../ui/index.ts';
 import { useFirstLoads } from '../messaging_load.ts';
 import '../contact/person_rows.css';
 
@@ -57,13 +58,12 @@ function BlackListRow({
 }) {
   const line = { borderBottomWidth: w(1) };
   return (
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the row is a wide tap area for the profile; its button is the keyboard's control
     <div
-      className="tap-row"
+      className="tap-row ui-tap-host"
       data-testid={`blackList.row.${entry.userID}`}
       style={{ height: h(55), paddingLeft: w(10) }}
-      onClick={onOpen}
     >
+      <TapCover onTap={onOpen} label={entry.userProfile.nickName} />
       <CoverImage url={entry.userProfile.faceUrl || defaultFaceUrl} size={w(40)} radius={5} />
       <span
         className="black-list-name black-list-lined"
@@ -71,11 +71,9 @@ function BlackListRow({
       >
         {entry.userProfile.nickName}
       </span>
-      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps a tap beside the button from opening the profile */}
       <span
-        className="black-list-actions black-list-lined"
+        className="black-list-actions black-list-lined ui-tap-above"
         style={{ flex: 1, height: h(55), padding: `${h(10)} ${w(5)}`, ...line }}
-        onClick={(e) => e.stopPropagation()}
       >
         <button
           type="button"

@@ -38,13 +38,14 @@ describe('the friend requests page', () => {
     expect(within(row).getByText('添加')).toBeTruthy();
   });
 
-  it('opens the requester’s profile from the row, but not from its buttons', async () => {
+  it('opens the requester’s profile from the row, also by the keyboard, but not from its buttons', async () => {
     const models = showPage(() => <FriendApplicationPage />);
     act(() => void models.get(FriendApplicationModel).setFriendApplicationResult([makeApplication('5', 1)]));
     fireEvent.click(screen.getByTestId('friendApplication.refuse'));
     fireEvent.click(screen.getByTestId('friendApplication.accept'));
     expect(screen.queryByTestId('page.UserDetailPage')).toBeNull();
-    fireEvent.click(screen.getByText('u5'));
+    // The row's tap area is a control of its own beside the answers, named by the requester.
+    fireEvent.keyDown(screen.getByRole('button', { name: 'u5' }), { key: 'Enter' });
     await screen.findByTestId('page.UserDetailPage');
     expect(opened.profiles).toEqual([5]);
   });

@@ -17,6 +17,7 @@ import { loadFriendApplications } from '../contact/contact_loads.ts';
 import { openProfile } from '../contact/open_profile.tsx';
 import { CoverImage } from '../contact/cover_image.tsx';
 import { ListOrEmpty, TitledPage } from '../contact/page_bars.tsx';
+import { TapCover } from '../../ui/index.ts';
 import { useFirstLoads } from '../messaging_load.ts';
 import { acceptOutcome, refuseOutcome, type ReplyOutcome } from './friend_application_replies.ts';
 import '../contact/person_rows.css';
@@ -65,24 +66,21 @@ function ApplicationRow({
   const answerable = ANSWERABLE.has(a.type);
   const line = { borderBottomWidth: w(1) };
   return (
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the row is a wide tap area for the profile; its buttons are the keyboard's controls
     <div
-      className="tap-row"
+      className="tap-row ui-tap-host"
       data-testid={`friendApplication.row.${a.userID}`}
       style={{ height: h(55), paddingLeft: w(10) }}
-      onClick={onOpen}
     >
+      <TapCover onTap={onOpen} label={a.nickname} />
       <CoverImage url={a.faceUrl || defaultFaceUrl} size={w(40)} radius={5} />
       <div className="friend-application-main" style={{ marginLeft: w(10), ...line }}>
         <span className="friend-application-name" style={{ fontSize: sp(17) }}>
           {a.nickname}
         </span>
         {answerable ? (
-          // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only keeps a tap beside the buttons from opening the profile
           <span
-            className="friend-application-actions"
+            className="friend-application-actions ui-tap-above"
             style={{ height: h(55), padding: `${h(10)} ${w(5)}` }}
-            onClick={(e) => e.stopPropagation()}
           >
             <button
               type="button"
