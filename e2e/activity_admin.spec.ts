@@ -178,6 +178,8 @@ test.describe('running a published activity', () => {
     await expect(list.row(organiser.nickname).getByTestId('memberList.kick')).toHaveCount(0);
     await list.row(member.nickname).getByTestId('memberList.kick').click();
     await expect(page.getByTestId('ui.alert')).toContainText('是否要踢出该用户?');
+    // Each button is found once by its text, the grey "确定" too.
+    for (const label of ['确定', '取消']) await expect(page.getByText(label, { exact: true })).toHaveCount(1);
     await list.confirm.click();
     await expect(tabFrame(page).toast.first()).toHaveText('踢出');
     await expect(list.row(member.nickname)).toHaveCount(0);

@@ -1,4 +1,11 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  cloneElement,
+  isValidElement,
+  useRef,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { argb, argbWithOpacity } from '../common/color.ts';
 import { SF_UI_TEXT } from '../common/fonts.ts';
 import { useMeasured } from '../common/use_measured.ts';
@@ -60,7 +67,7 @@ export function LxDialogAction({ onPressed, isHighlighted = false, children }: L
           data-label={typeof children === 'string' ? children : undefined}
           style={{ maxWidth: accessibility ? undefined : regularLabelMaxWidth(textScale, dialogWidth) }}
         >
-          {typeof children === 'string' ? null : children}
+          {typeof children === 'string' ? null : textFromAttribute(children)}
         </span>
       ) : accessibility ? (
         <span className="ui-alert-action-wrap">{children}</span>
@@ -69,6 +76,16 @@ export function LxDialogAction({ onPressed, isHighlighted = false, children }: L
       )}
     </button>
   );
+}
+
+/** A styled element of plain text, such as a coloured span, with its text drawn from an attribute. */
+function textFromAttribute(label: ReactNode): ReactNode {
+  if (!isValidElement(label) || typeof label.type !== 'string') return label;
+  const el = label as ReactElement<{ children?: ReactNode }>;
+  const text = el.props.children;
+  return typeof text === 'string'
+    ? cloneElement(el, { 'data-label': text, children: null } as object)
+    : label;
 }
 
 /** A one-line label cut with an ellipsis at `maxWidth`, then shrunk to the width it has. */
