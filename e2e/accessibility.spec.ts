@@ -216,7 +216,7 @@ test.describe('signed in', () => {
   });
 });
 
-test('at 200 % text the chat card and the member and applicant rows hold their text', async ({
+test('at 200 % text the chat card, the member and applicant rows, the date-time picker and the group rows hold their text', async ({
   page,
   server,
 }, testInfo) => {
@@ -235,7 +235,10 @@ test('at 200 % text the chat card and the member and applicant rows hold their t
       body: await page.screenshot(),
       contentType: 'image/png',
     });
-    const misfits = (await textFitFindings(page)).filter((f) => within.some((id) => f.startsWith(`${id} `)));
+    // An id ending in "." or "_" stands for every id it begins.
+    const misfits = (await textFitFindings(page)).filter((f) =>
+      within.some((id) => f.startsWith(/[._]$/.test(id) ? id : `${id} `)),
+    );
     expect.soft(misfits, `text that does not fit on ${screen}`).toEqual([]);
   };
   await fits('the group chat', [
@@ -251,6 +254,25 @@ test('at 200 % text the chat card and the member and applicant rows hold their t
   await back(page);
   await chatPage(page).applicants.click();
   await fits('the applicant list', ['applyList.refuse', 'applyList.accept']);
+  await back(page);
+  // The card's time is not cut with an ellipsis, and its rows hold the time and the place.
+  for (const id of ['activity.detail.time', 'activity.detail.location']) {
+    const text = chatActivityCard(page).card.getByTestId(id);
+    const cut = await text.evaluate((el) => {
+      const t = el.getBoundingClientRect();
+      const row = el.parentElement!.parentElement!.getBoundingClientRect();
+      return el.scrollWidth > el.clientWidth + 1 || t.top < row.top - 1 || t.bottom > row.bottom + 1;
+    });
+    expect.soft(cut, `${id} is cut or spills from its row at 200 % text`).toBe(false);
+  }
+  await back(page);
+  await homeTab(page).publish.click();
+  await topRoute(page).getByTestId('publish.time').click();
+  await fits('the date-time picker', ['datetimepicker.']);
+  await page.keyboard.press('Escape');
+  await back(page);
+  await tabFrame(page).tab('message').click();
+  await fits('the message tab', ['message.row.group_']);
 });
 
 /** Presses Tab until the control has the focus; fails when it never gets it. */

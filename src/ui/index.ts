@@ -33,3 +33,4 @@ export { swallowsTaps, tapTarget } from './common/tap_target.ts';
 export { MY_PHOTOS, photoLabel } from './common/labels.ts';
 export { TapCover } from './common/tap_cover.tsx';
 export { HIT_AREA } from './common/hit_area.ts';
+export { screenTextScale } from './common/text_scale.ts';

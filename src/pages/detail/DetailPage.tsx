@@ -17,6 +17,7 @@ import {
   useRead,
   useWatch,
   w,
+  wText,
 } from '../../platform/index.ts';
 import { appImClient } from '../../provider/app_im_client.ts';
 import { CurrentMessageListModel } from '../../provider/current_message_list_model.ts';
@@ -248,7 +249,7 @@ export function DetailPage(props: DetailPageProps) {
             inset: 0,
             display: 'flex',
             flexDirection: 'column',
-            paddingTop: layout.topBand ? w(CARD_BAND) : 0,
+            paddingTop: layout.topBand ? wText(CARD_BAND) : 0,
           }}
         >
           <ConversationInner conversationKey={conversationID} type={type} />

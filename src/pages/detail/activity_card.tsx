@@ -59,8 +59,9 @@ export function ActivityCard({
         transform: 'translateX(-50%)',
         top: `calc((100% - ${w(deleted ? DELETED_CARD_HEIGHT : CARD_HEIGHT)}) * 0.01)`,
         width: w(CARD_WIDTH),
-        // A larger text size makes the card taller with it rather than cut its rows.
-        height: wText(deleted ? DELETED_CARD_HEIGHT : CARD_HEIGHT),
+        // A larger text size makes the card taller with it, and its rows as tall as they need,
+        // rather than cut them.
+        minHeight: wText(deleted ? DELETED_CARD_HEIGHT : CARD_HEIGHT),
         background: '#fff',
         borderRadius: w(10),
         display: 'flex',

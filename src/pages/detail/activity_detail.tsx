@@ -3,7 +3,7 @@ import timeIcon from '../../assets/images/contentCard/time.png';
 import costIcon from '../../assets/images/contentCard/custom.png';
 import locationIcon from '../../assets/images/contentCard/location.png';
 import type { DateTime } from '../../models/date_time.ts';
-import { sp, w } from '../../platform/index.ts';
+import { sp, w, wText } from '../../platform/index.ts';
 
 /** What the detail rows read of an activity record; any activity card can hand its record in. */
 export interface ActivityDetailFields {
@@ -44,10 +44,11 @@ const oneLine: CSSProperties = {
 export function ActivityDetail({ activity }: { activity: ActivityDetailFields }) {
   return (
     <div data-testid="activity.detail" style={{ display: 'flex', flexDirection: 'column', color: '#000' }}>
-      <div style={{ height: w(25), display: 'flex', alignItems: 'center', gap: w(5) }}>
+      {/* The rows grow with the text size; the time wraps rather than lose its end. */}
+      <div style={{ minHeight: wText(25), display: 'flex', alignItems: 'center', gap: w(5) }}>
         <div style={{ ...iconRow, width: w(170), flex: 'none' }}>
           <img src={timeIcon} alt="" style={icon} />
-          <span data-testid="activity.detail.time" style={{ fontSize: sp(13), ...oneLine }}>
+          <span data-testid="activity.detail.time" style={{ fontSize: sp(13), minWidth: 0 }}>
             时间：{activityStartText(activity.start_datetime)}
           </span>
         </div>
@@ -59,7 +60,7 @@ export function ActivityDetail({ activity }: { activity: ActivityDetailFields })
         </div>
       </div>
       {divider}
-      <div style={{ height: w(30), display: 'flex', alignItems: 'center' }}>
+      <div style={{ minHeight: wText(30), display: 'flex', alignItems: 'center' }}>
         <div style={iconRow}>
           <img src={locationIcon} alt="" style={icon} />
           <span data-testid="activity.detail.location" style={{ fontSize: sp(12), ...oneLine }}>

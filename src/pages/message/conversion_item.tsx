@@ -1,6 +1,7 @@
 import type { ImConversation, ImMessage } from '../../im/index.ts';
 import { ImConversationType } from '../../im/index.ts';
-import { sp, w } from '../../platform/index.ts';
+import { sp, w, wText } from '../../platform/index.ts';
+import { screenTextScale } from '../../ui/index.ts';
 import { CoverImage } from '../contact/cover_image.tsx';
 import { conversionPreview, conversionTime } from './conversion_text.ts';
 
@@ -35,7 +36,20 @@ export function ConversionItem({ conversation, lastMessage, onTap }: ConversionI
       ) : (
         <div
           className="conversion-item-group"
-          style={{ width: w(PICTURE), height: w(PICTURE), borderWidth: w(1), fontSize: sp(15) }}
+          // A larger text size widens the box with it and lets the name make it taller; at the
+          // default size a long name is cut by the square as drawn.
+          style={
+            screenTextScale() > 1
+              ? {
+                  width: wText(PICTURE),
+                  minHeight: wText(PICTURE),
+                  // Room for the glyphs that stand past the tight lines.
+                  paddingBlock: '0.2em',
+                  borderWidth: w(1),
+                  fontSize: sp(15),
+                }
+              : { width: w(PICTURE), height: w(PICTURE), borderWidth: w(1), fontSize: sp(15) }
+          }
         >
           {showName}
         </div>
@@ -44,7 +58,7 @@ export function ConversionItem({ conversation, lastMessage, onTap }: ConversionI
         className="conversion-item-text"
         style={{ marginLeft: w(10), paddingTop: w(10), paddingBottom: w(10), borderBottomWidth: w(1) }}
       >
-        <div className="conversion-item-line" style={{ height: w(20) }}>
+        <div className="conversion-item-line" style={{ height: wText(20) }}>
           <span className="conversion-item-name" data-testid="message.row.name" style={{ fontSize: sp(15) }}>
             {showName || NAME_WHEN_NONE}
           </span>
@@ -59,7 +73,7 @@ export function ConversionItem({ conversation, lastMessage, onTap }: ConversionI
         <div
           className="conversion-item-preview"
           data-testid="message.row.preview"
-          style={{ marginTop: w(3), height: w(18), lineHeight: w(18), fontSize: sp(13) }}
+          style={{ marginTop: w(3), height: wText(18), lineHeight: wText(18), fontSize: sp(13) }}
         >
           {lastMessage ? conversionPreview(lastMessage) : ''}
         </div>

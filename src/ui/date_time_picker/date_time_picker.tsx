@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { sp, type NavigatorState } from '../../platform/index.ts';
+import { screenTextScale } from '../common/text_scale.ts';
 import './date_time_picker.css';
 
 /** The sheet's sizes, logical pixels. */
@@ -10,8 +11,11 @@ const ITEM_HEIGHT = 36;
 const DONE_TEXT = 16;
 const ITEM_TEXT = 18;
 const BODY_HEIGHT = SHEET_HEIGHT - TITLE_HEIGHT;
-/** Leaves the selected row in the middle of a column. */
-const COLUMN_PAD = (BODY_HEIGHT - ITEM_HEIGHT) / 2;
+/** A row's line height once a larger text size lets its unit wrap under its number, and the row's
+ * height then, both in item text sizes: two lines, and room for the digits' and the unit's fonts
+ * sitting on one baseline. */
+const WRAPPED_LINE = 1.25;
+const WRAPPED_ROW = 2.8;
 const YEARS_BEFORE = 50;
 const YEARS_AFTER = 50;
 /** A scroll that has come to rest selects the row it rests on. */
@@ -65,7 +69,33 @@ const WHEELS: readonly {
   { key: 'minute', unit: '分', values: () => range(0, 59) },
 ];
 
+/**
+ * The sheet's lengths at a text size: as given at the default size; a larger one makes the sheet
+ * taller with it and each row tall enough for its number and unit on two lines, as a fifth of the
+ * width no longer holds both on one.
+ */
+function sheetSizes(textSize: number) {
+  const body = BODY_HEIGHT * textSize;
+  const item =
+    textSize > 1 ? `max(${ITEM_HEIGHT * textSize}px, ${sp(ITEM_TEXT * WRAPPED_ROW)})` : `${ITEM_HEIGHT}px`;
+  return {
+    sheet: SHEET_HEIGHT * textSize,
+    title: TITLE_HEIGHT * textSize,
+    body,
+    item,
+    // Leaves the selected row in the middle of a column.
+    pad: `calc((${body}px - ${item}) / 2)`,
+    wrapped: textSize > 1,
+  };
+}
+type SheetSizes = ReturnType<typeof sheetSizes>;
+
+/** A row's drawn height, which the scroll position counts in. */
+const rowHeight = (column: HTMLElement) =>
+  column.firstElementChild?.getBoundingClientRect().height || ITEM_HEIGHT;
+
 interface ColumnProps {
+  sizes: SheetSizes;
   label: string;
   values: readonly number[];
   value: number;
@@ -84,7 +114,7 @@ const KEY_STEPS: Record<string, number> = {
 };
 
 /** One wheel: scrolls by finger, wheel, the arrow keys or a tap on a row, and snaps to a row. */
-function Column({ label, values, value, onChange, color }: ColumnProps) {
+function Column({ sizes, label, values, value, onChange, color }: ColumnProps) {
   const ref = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const index = Math.max(0, values.indexOf(value));
@@ -99,26 +129,29 @@ function Column({ label, values, value, onChange, color }: ColumnProps) {
 
   useEffect(() => {
     const el = ref.current;
-    if (el && Math.round(el.scrollTop / ITEM_HEIGHT) !== index) el.scrollTop = index * ITEM_HEIGHT;
+    if (!el) return;
+    const row = rowHeight(el);
+    if (Math.round(el.scrollTop / row) !== index) el.scrollTop = index * row;
   }, [index]);
   useEffect(() => () => clearTimeout(settle.current), []);
 
   return (
     <div
       ref={ref}
-      className="ui-dtp-column"
+      className={sizes.wrapped ? 'ui-dtp-column ui-dtp-column-wrapped' : 'ui-dtp-column'}
       aria-label={label}
       role="listbox"
       tabIndex={0}
       aria-activedescendant={optionId + value}
       data-testid={`datetimepicker.${label}`}
-      style={{ height: BODY_HEIGHT, paddingBlock: COLUMN_PAD }}
+      style={{ height: sizes.body, paddingBlock: sizes.pad }}
       onKeyDown={onKeyDown}
       onScroll={(e) => {
         const el = e.currentTarget;
         clearTimeout(settle.current);
         settle.current = setTimeout(() => {
-          const v = values[Math.min(values.length - 1, Math.max(0, Math.round(el.scrollTop / ITEM_HEIGHT)))];
+          const at = Math.round(el.scrollTop / rowHeight(el));
+          const v = values[Math.min(values.length - 1, Math.max(0, at))];
           if (v !== undefined && v !== value) onChange(v);
         }, SETTLE_MS);
       }}
@@ -130,8 +163,13 @@ function Column({ label, values, value, onChange, color }: ColumnProps) {
           id={optionId + v}
           role="option"
           aria-selected={v === value}
-          className="ui-dtp-item"
-          style={{ height: ITEM_HEIGHT, color, fontSize: sp(ITEM_TEXT) }}
+          className={sizes.wrapped ? 'ui-dtp-item ui-dtp-item-wrapped' : 'ui-dtp-item'}
+          style={{
+            height: sizes.item,
+            color,
+            fontSize: sp(ITEM_TEXT),
+            lineHeight: sizes.wrapped ? WRAPPED_LINE : undefined,
+          }}
           onClick={() => onChange(v)}
         >
           {label === '年' ? v : pad(v)}
@@ -168,9 +206,10 @@ export function DateTimePicker({
       return { ...next, day: Math.min(next.day, daysIn(next.year, next.month)) };
     });
   const thisYear = initial.getFullYear();
+  const [sizes] = useState(() => sheetSizes(screenTextScale()));
   return (
-    <div className="ui-dtp" data-testid={id('datetimepicker')} style={{ height: SHEET_HEIGHT }}>
-      <div className="ui-dtp-bar" style={{ height: TITLE_HEIGHT }}>
+    <div className="ui-dtp" data-testid={id('datetimepicker')} style={{ height: sizes.sheet }}>
+      <div className="ui-dtp-bar" style={{ height: sizes.title }}>
         <button
           type="button"
           className="ui-dtp-cancel"
@@ -196,10 +235,11 @@ export function DateTimePicker({
         </button>
       </div>
       <div className="ui-dtp-body">
-        <div className="ui-dtp-highlight" style={{ top: COLUMN_PAD, height: ITEM_HEIGHT }} />
+        <div className="ui-dtp-highlight" style={{ top: sizes.pad, height: sizes.item }} />
         {WHEELS.map(({ key, unit, values }) => (
           <Column
             key={key}
+            sizes={sizes}
             label={unit}
             color={itemColor}
             value={parts[key]}
