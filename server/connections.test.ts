@@ -48,9 +48,19 @@ function rawSocket(from = '127.0.0.1') {
 
 const GET = 'GET /api/avatar/default.png HTTP/1.1\r\nHost: x\r\n\r\n';
 
-async function answered(s: ReturnType<typeof rawSocket>) {
+/** The start of the status line the server answers `GET` on `s` with, or of what it sent before closing. */
+function statusOf(s: ReturnType<typeof rawSocket>): Promise<string> {
   s.socket.write(GET);
-  await expect.poll(s.got).toMatch(/^HTTP\/1\.1 200 /);
+  return new Promise((resolve) => {
+    const check = () => s.got().length >= 12 && resolve(s.got().slice(0, 12));
+    s.socket.on('data', check);
+    void s.closed.then((got) => resolve(got.slice(0, 12)));
+    check();
+  });
+}
+
+async function answered(s: ReturnType<typeof rawSocket>) {
+  expect(await statusOf(s)).toBe('HTTP/1.1 200');
 }
 
 const waitMs = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -69,14 +79,8 @@ describe('sockets of one address', () => {
 
     first[0]!.socket.destroy();
     await first[0]!.closed;
-    await expect
-      .poll(async () => {
-        const s = rawSocket();
-        s.socket.write(GET);
-        await waitMs(50);
-        return s.got().slice(0, 12);
-      })
-      .toBe('HTTP/1.1 200');
+    // Each try waits for its own answer: one cut short would hold the freed place, refusing the next.
+    await expect.poll(() => statusOf(rawSocket()), { timeout: 10_000 }).toBe('HTTP/1.1 200');
   });
 });
 
