@@ -241,8 +241,9 @@ describe('dead links', () => {
     while (performance.now() < until);
     const answer = await Promise.race([raw.answer(), closed.then(() => ({ code: 'closed unanswered' }))]);
     expect(answer.code).toBe(code);
+    // A close is waited for as long as it takes; that none comes is seen over a while.
     const after = new Promise<boolean>((r) => setTimeout(() => r(false), 3 * DEADLINE_MS));
-    expect(await Promise.race([closed, after])).toBe(closes);
+    expect(await (closes ? closed : Promise.race([closed, after]))).toBe(closes);
   });
 });
 

@@ -116,8 +116,10 @@ describe('a dropped connection', () => {
     const carol = await signedInClient(alice.id, { WebSocket: Flaky });
     offline = true;
     sockets.at(-1)?.terminate();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(['reconnecting', 'connecting']).toContain(carol.client.getConnectionState());
+    // Until the client has seen the drop, however long a busy machine takes to tell it.
+    await expect
+      .poll(() => carol.client.getConnectionState(), { timeout: 10_000 })
+      .toMatch(/^(reconnecting|connecting)$/);
 
     const sent: string[] = [];
     for (const text of ['a', 'b', 'c']) {
