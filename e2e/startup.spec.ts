@@ -35,6 +35,12 @@ test.describe('first start', () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(landing.consent).toBeVisible();
     expect(await routeStack(page)).toEqual(['/login']);
+    // And the keyboard cannot reach the buttons under it.
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+      expect(['login.login', 'login.register']).not.toContain(focused);
+    }
 
     await landing.agree.click();
     await expect(landing.consent).toBeHidden();

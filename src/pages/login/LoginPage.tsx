@@ -46,7 +46,12 @@ export function LoginPage() {
         backgroundImage: artworkBackground(topbarWebp, topbar),
       }}
     >
-      <div className="login-buttons" style={{ left: w(30), right: w(30), bottom: w(60), gap: w(30) }}>
+      {/* The veil takes the keyboard and the screen reader as it takes touches. */}
+      <div
+        className="login-buttons"
+        inert={consentPending}
+        style={{ left: w(30), right: w(30), bottom: w(60), gap: w(30) }}
+      >
         <button
           type="button"
           className="login-button login-button-login"
