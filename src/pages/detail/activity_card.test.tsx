@@ -109,9 +109,7 @@ describe('the activity card', () => {
 
   it('of a deleted activity is shorter and has no organiser buttons, even for the owner', () => {
     card({ deleted_at: '2030-06-01 10:00:00' }, true);
-    expect(screen.getByTestId('activity.card').style.minHeight).toBe(
-      'calc(var(--w) * 150 * var(--text-size, 1))',
-    );
+    expect(screen.getByTestId('activity.card').style.height).toBe('calc(var(--w) * 150)');
     expect(screen.queryByTestId('activity.delete')).toBeNull();
   });
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ActivityModel } from '../../models/activity_model.ts';
 import { sp, useNavigator, w, wText } from '../../platform/index.ts';
 import { Routes } from '../../routes.ts';
+import { screenTextScale } from '../../ui/index.ts';
 import { ApplyListPage, ManageActivityPage, MemberListPage } from '../screens.ts';
 import { useActivityActions } from './activity_actions.ts';
 import { ActivityDetail } from './activity_detail.tsx';
@@ -59,9 +60,11 @@ export function ActivityCard({
         transform: 'translateX(-50%)',
         top: `calc((100% - ${w(deleted ? DELETED_CARD_HEIGHT : CARD_HEIGHT)}) * 0.01)`,
         width: w(CARD_WIDTH),
-        // A larger text size makes the card taller with it, and its rows as tall as they need,
-        // rather than cut them.
-        minHeight: wText(deleted ? DELETED_CARD_HEIGHT : CARD_HEIGHT),
+        // The card's own height at the default text size; a larger text size makes the card taller
+        // with it, and its rows as tall as they need, rather than cut them.
+        ...(screenTextScale() === 1
+          ? { height: w(deleted ? DELETED_CARD_HEIGHT : CARD_HEIGHT) }
+          : { minHeight: wText(deleted ? DELETED_CARD_HEIGHT : CARD_HEIGHT) }),
         background: '#fff',
         borderRadius: w(10),
         display: 'flex',
